@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+import { openSignedIn, screenshot, signInOverApi } from './helpers';
+
+test('a first start opens Welcome', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tab-main')).toHaveCount(0);
+  await screenshot(page, 'shell-welcome');
+});
+
+test('a stored user opens the tabs, each with its header', async ({ page, request }) => {
+  await openSignedIn(page, await signInOverApi(request));
+  await expect(page.getByTestId('tab-main')).toBeVisible();
+  await screenshot(page, 'shell-main');
+
+  for (const [tab, header, shot] of [
+    ['tab-discover', 'Discover', 'shell-discover'],
+    ['tab-profile', 'Profile', 'shell-profile'],
+    ['tab-book', 'Tovela ebook', 'shell-book'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await expect(page.getByRole('heading', { name: header })).toBeVisible();
+    await screenshot(page, shot);
+  }
+});

@@ -1,0 +1,76 @@
+/** Records exactly as the service sends them; field names are the service's own. */
+
+export type UserProfile = { age: number; created_at: string };
+
+/** The sign-in answer, kept whole; only `token` is read. */
+export type SessionUser = { token: string; [field: string]: unknown };
+
+export type LoginErrorBody = { status?: string };
+export type ForgotPasswordErrorBody = { error?: unknown };
+
+export type StageListEntry = {
+  id: number;
+  stage_number: number;
+  completed: boolean;
+  is_active: boolean;
+};
+
+export type VoiceoverFile = { name: string; file: string };
+export type ExerciseVoiceover = { start_time: number | string; voiceover: VoiceoverFile };
+export type VideoSubtitle = { text: string };
+
+export type TrainingExercise = {
+  id: number;
+  title: string;
+  order: number;
+  preview: string;
+  cover_image: string;
+  video: string;
+  voiceovers: ExerciseVoiceover[];
+  reps: number;
+  exercise_video_reps: number;
+  video_subtitles: VideoSubtitle[];
+  facebuilding_zone_main: string;
+  short_description: string;
+};
+
+export type MainStage = { area: string; stage_number: number; exercises: TrainingExercise[] };
+
+export type ProgressStats = { personal_progress: number };
+
+export type Course = {
+  id: number;
+  title: string;
+  image: string;
+  days: number;
+  area: string;
+  completed_days: number;
+  random_number_for_challenges_users?: string | number | null;
+};
+
+export type MainPageCourses = { challenges: Course[]; focus: Course[] };
+
+export type CourseBlock = { id: number; title: string; exercises: TrainingExercise[] };
+
+export type CourseDay = {
+  id: number;
+  course_image: string;
+  day_number: number;
+  time_to_complete: number;
+  completed: boolean;
+  blocks: CourseBlock[];
+};
+
+export type BookChapter = {
+  id: number;
+  title: string;
+  file: string;
+  cover_image: string;
+  age_range: string;
+  bonus_file: string | null;
+  bonus_title: string;
+  bonus_subtitle: string;
+  bonus_color: string;
+};
+
+export type Book = { chapters: BookChapter[] };

@@ -1,0 +1,87 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BookScreen } from '@/screens/book/BookScreen';
+import { BookTabIcon } from '@/screens/book/BookTabIcon';
+import { DiscoverScreen } from '@/screens/courses/DiscoverScreen';
+import { MainScreen } from '@/screens/main/MainScreen';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { palette } from '@/ui';
+
+import { TabIcon } from './TabIcon';
+import { TabScreen } from './TabScreen';
+import { CompassGlyph, ListGlyph, PersonGlyph } from './tabGlyphs';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const TAB_BAR_HEIGHT = 80;
+
+const DiscoverStack = () => <TabScreen name="Discover" component={DiscoverScreen} />;
+const ProfileStack = () => <TabScreen name="Profile" component={ProfileScreen} />;
+const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />;
+
+export function BottomTabBar() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: palette.PRIMARY,
+        tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
+        tabBarLabelStyle: { fontFamily: 'RobotoFlex-Medium', fontSize: 12 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
+      }}
+    >
+      <Tab.Screen
+        name="MainTab"
+        component={MainScreen}
+        options={{
+          tabBarLabel: 'Main',
+          tabBarButtonTestID: 'tab-main',
+          tabBarIcon: ({ focused, color }) => (
+            <TabIcon focused={focused}>
+              <ListGlyph color={color} />
+            </TabIcon>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="DiscoveryTab"
+        component={DiscoverStack}
+        options={{
+          tabBarLabel: 'Discover',
+          tabBarButtonTestID: 'tab-discover',
+          tabBarIcon: ({ focused, color }) => (
+            <TabIcon focused={focused}>
+              <CompassGlyph color={color} />
+            </TabIcon>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="ProfileTab"
+        component={ProfileStack}
+        options={{
+          tabBarLabel: 'Profile',
+          tabBarButtonTestID: 'tab-profile',
+          tabBarIcon: ({ focused, color }) => (
+            <TabIcon focused={focused}>
+              <PersonGlyph color={color} />
+            </TabIcon>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="BookTab"
+        component={BookStack}
+        options={{
+          tabBarLabel: 'Book',
+          tabBarButtonTestID: 'tab-book',
+          tabBarIcon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

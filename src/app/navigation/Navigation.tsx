@@ -1,0 +1,109 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+
+import { useAuth } from '@/app/session';
+import { PlayerScreen } from '@/player/PlayerScreen';
+import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { LogInScreen } from '@/screens/account/LogInScreen';
+import { MarkdownScreen } from '@/screens/account/MarkdownScreen';
+import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
+import { DocumentScreen } from '@/screens/book/DocumentScreen';
+import { CourseScreen } from '@/screens/courses/CourseScreen';
+import { HeadingText, palette } from '@/ui';
+
+import { BottomTabBar } from './BottomTabBar';
+import { HeaderLeft } from './HeaderLeft';
+import type { SignedInParamList, SignedOutParamList } from './types';
+
+const SignedIn = createNativeStackNavigator<SignedInParamList>();
+const SignedOut = createNativeStackNavigator<SignedOutParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.BG } };
+
+const groupOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: palette.BG },
+};
+
+const stackedHeader: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: palette.BG },
+  headerBackVisible: false,
+  headerTitleStyle: { fontFamily: 'Merriweather-Bold', color: palette.PRIMARY },
+  headerLeft: () => <HeaderLeft />,
+};
+
+function SignedInStack() {
+  return (
+    <SignedIn.Navigator initialRouteName="Root">
+      <SignedIn.Group screenOptions={groupOptions}>
+        <SignedIn.Screen name="Root" component={BottomTabBar} options={{ headerShown: false }} />
+        <SignedIn.Screen name="Course" component={CourseScreen} options={{ ...stackedHeader, title: '' }} />
+        <SignedIn.Screen
+          name="DeleteAccount"
+          component={DeleteAccountScreen}
+          options={{ ...stackedHeader, title: 'Delete Account' }}
+        />
+        <SignedIn.Screen name="Markdown" component={MarkdownScreen} options={{ ...stackedHeader, title: '' }} />
+      </SignedIn.Group>
+      <SignedIn.Group screenOptions={{ ...groupOptions, presentation: 'modal' }}>
+        <SignedIn.Screen name="Player" component={PlayerScreen} options={{ headerShown: false }} />
+        <SignedIn.Screen
+          name="Document"
+          component={DocumentScreen}
+          options={{
+            ...stackedHeader,
+            title: '',
+            headerTransparent: true,
+            headerStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+      </SignedIn.Group>
+    </SignedIn.Navigator>
+  );
+}
+
+function SignedOutStack() {
+  return (
+    <SignedOut.Navigator initialRouteName="Welcome">
+      <SignedOut.Screen name="Welcome" component={WelcomeScreen} options={{ headerShown: false }} />
+      <SignedOut.Screen
+        name="LogIn"
+        component={LogInScreen}
+        options={{
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: palette.BG },
+          headerTitleAlign: 'center',
+          headerTitle: () => (
+            <HeadingText style={{ fontSize: 20 }} accessibilityRole="header">
+              Log In
+            </HeadingText>
+          ),
+        }}
+      />
+      <SignedOut.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ ...stackedHeader, title: 'Forgot Password' }}
+      />
+    </SignedOut.Navigator>
+  );
+}
+
+/** The status bar, the navigation container, and the stack that fits the session. */
+export function Navigation({ onReady }: { onReady?: () => void }) {
+  const { isLogged } = useAuth();
+  return (
+    <>
+      <StatusBar style="dark" backgroundColor={palette.BG} />
+      <NavigationContainer theme={theme} onReady={onReady}>
+        {isLogged ? <SignedInStack /> : <SignedOutStack />}
+      </NavigationContainer>
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function PlayerScreen() {
+  return <ScreenTitle title="Training" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function DeleteAccountScreen() {
+  return <ScreenTitle title="Delete Account" />;
+}

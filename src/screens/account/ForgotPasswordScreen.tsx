@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function ForgotPasswordScreen() {
+  return <ScreenTitle title="Forgot Password" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function LogInScreen() {
+  return <ScreenTitle title="Log In" />;
+}

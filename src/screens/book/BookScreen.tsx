@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function BookScreen() {
+  return <ScreenTitle title="Tovela ebook" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function DocumentScreen() {
+  return <ScreenTitle title="Chapter" />;
+}

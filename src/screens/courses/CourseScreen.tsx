@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function CourseScreen() {
+  return <ScreenTitle title="Course" />;
+}

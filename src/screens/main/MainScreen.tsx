@@ -1,0 +1,5 @@
+import { ScreenTitle } from '@/screens/ScreenTitle';
+
+export function MainScreen() {
+  return <ScreenTitle title="Main" />;
+}
