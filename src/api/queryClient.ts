@@ -1,4 +1,39 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
 
-/** The one answer cache of the process. */
-export const queryClient = new QueryClient();
+import { isServiceError } from './client';
+
+const MAX_RETRIES = 2;
+
+/** The one answer cache of the process; it lives until the process ends. */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      // Every answer is out of date as soon as it arrives: a screen that starts reading a key
+      // always fetches, and shows the held answer meanwhile.
+      staleTime: 0,
+      // Entries outlive their screens long enough for going back and forth to show data at once.
+      gcTime: 30 * 60 * 1000,
+      // Only a failure with no answer (offline, time-out) is worth another try; an error answer
+      // or a malformed record will not change on its own.
+      retry: (failures, error) => failures < MAX_RETRIES && isServiceError(error) && error.kind === 'no_answer',
+      // Coming back to the foreground refreshes what the open screens show.
+      refetchOnWindowFocus: true,
+    },
+    mutations: {
+      // A write is never repeated behind the user's back.
+      retry: false,
+    },
+  },
+});
+
+/** Native apps have no window focus: the app's foreground state stands in for it. */
+export function watchAppFocus() {
+  if (Platform.OS === 'web') return; // the cache follows the page's visibility there
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}

@@ -1,0 +1,80 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api, type CourseDayCompletion } from './endpoints';
+import { checked, courseDaySchema, courseListSchema, mainPageCoursesSchema } from './guards';
+import type { Course, CourseDay, MainPageCourses, TrainingExercise } from './records';
+
+export const courseKeys = {
+  courses: () => ['courses'] as const,
+  activeCourses: () => ['active_courses'] as const,
+  // The date is not part of the key: a course has one entry, whatever the day.
+  retrieveCourse: (courseId: number) => ['retrieve_course', courseId] as const,
+};
+
+export type CourseDaySection = { id: number; title: string; data: TrainingExercise[] };
+
+/** A course day as its screen reads it: the blocks become list sections. */
+export type CourseDayView = {
+  id: number;
+  coverImage: string;
+  day_number: number;
+  time_to_complete: number;
+  completed: boolean;
+  blocks: CourseDaySection[];
+};
+
+export function toCourseDayView(day: CourseDay): CourseDayView {
+  return {
+    id: day.id,
+    coverImage: day.course_image,
+    day_number: day.day_number,
+    time_to_complete: day.time_to_complete,
+    completed: day.completed,
+    blocks: day.blocks.map((block) => ({ id: block.id, title: block.title, data: block.exercises })),
+  };
+}
+
+export function useGetCourses() {
+  return useQuery({
+    queryKey: courseKeys.courses(),
+    queryFn: async () =>
+      checked<MainPageCourses>('course rows', mainPageCoursesSchema, await api.getCourses()),
+  });
+}
+
+export function useGetActiveCourses() {
+  return useQuery({
+    queryKey: courseKeys.activeCourses(),
+    queryFn: async () =>
+      checked<Course[]>('active courses', courseListSchema, await api.getActiveCourses()),
+  });
+}
+
+export function useGetRetrieveCourse(courseId: number, date: string) {
+  return useQuery({
+    queryKey: courseKeys.retrieveCourse(courseId),
+    queryFn: async () =>
+      checked<CourseDay>(
+        'course day',
+        courseDaySchema,
+        await api.getRetrieveCourse({ course_id: courseId, date }),
+      ),
+    select: toCourseDayView,
+  });
+}
+
+/** Reports a finished course day; the course rows and that course's day then fetch again. */
+export function useCompleteCourseDay() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (finish: CourseDayCompletion & { course_id: number }) => api.completeCourseDay(finish),
+    onSuccess: (_answer, finish) => {
+      void queryClient.invalidateQueries({ queryKey: courseKeys.courses(), exact: true });
+      void queryClient.invalidateQueries({ queryKey: courseKeys.activeCourses(), exact: true });
+      void queryClient.invalidateQueries({
+        queryKey: courseKeys.retrieveCourse(finish.course_id),
+        exact: true,
+      });
+    },
+  });
+}

@@ -1,0 +1,63 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api } from './endpoints';
+import { checked, mainStageSchema, progressSchema, stageListSchema } from './guards';
+import type { MainStage, ProgressStats, StageListEntry } from './records';
+
+export const stageKeys = {
+  stages: () => ['stages'] as const,
+  progress: () => ['progress'] as const,
+  mainStage: (stageNumber: number) => ['main_stage', stageNumber] as const,
+};
+
+/** Drops "REST" entries and every entry whose id came before (a "REST" id blocks later ones too). */
+export function filterStageExercises(stage: MainStage): MainStage {
+  const seen = new Set<number>();
+  const exercises = stage.exercises.filter((exercise) => {
+    const repeated = seen.has(exercise.id);
+    seen.add(exercise.id);
+    return exercise.title !== 'REST' && !repeated;
+  });
+  return { ...stage, exercises };
+}
+
+export function useGetStages() {
+  return useQuery({
+    queryKey: stageKeys.stages(),
+    queryFn: async () => checked<StageListEntry[]>('stage list', stageListSchema, await api.getStages()),
+  });
+}
+
+export function useGetProgress() {
+  return useQuery({
+    queryKey: stageKeys.progress(),
+    queryFn: async () => checked<ProgressStats>('progress', progressSchema, await api.getProgress()),
+  });
+}
+
+export function useGetMainStage(stageNumber: number, enabled = true) {
+  return useQuery({
+    queryKey: stageKeys.mainStage(stageNumber),
+    queryFn: async () =>
+      checked<MainStage>(
+        'stage',
+        mainStageSchema,
+        await api.getMainStage({ stage_number: stageNumber }),
+      ),
+    enabled,
+    select: filterStageExercises,
+  });
+}
+
+/** Reports a finished stage; the stage list and the progress then fetch again, in that order. */
+export function useCompleteMainStage() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (finish: { completed_stage_number: number }) =>
+      api.completeMainStage({ completed_stage_number: finish.completed_stage_number }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: stageKeys.stages(), exact: true });
+      void queryClient.invalidateQueries({ queryKey: stageKeys.progress(), exact: true });
+    },
+  });
+}
