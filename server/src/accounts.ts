@@ -1,0 +1,156 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+import { DEMO_ACCOUNT } from '../seed/content';
+import type { Db } from './db';
+import { addDays, localDate } from './dates';
+
+/** Every generated access code has this many characters; codes given by hand need at least as many. */
+export const ACCESS_CODE_LENGTH = 8;
+/** No 0/O, 1/I/L: codes are read off a screen and typed. */
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+export interface UserRow {
+  id: number;
+  email: string;
+  code_hash: string;
+  age: number;
+  created_at: string;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function randomAccessCode(): string {
+  let code = '';
+  for (let i = 0; i < ACCESS_CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+export function checkAccessCode(code: string): void {
+  if (code.trim() !== code || code.length < ACCESS_CODE_LENGTH || code.length > 64) {
+    throw new Error(`access codes have ${ACCESS_CODE_LENGTH} to 64 characters and no surrounding spaces`);
+  }
+}
+
+function scryptAsync(code: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(code, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+export async function hashAccessCode(code: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(code, salt);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+/** A hash that matches nothing, so that unknown e-mails cost as much time as known ones. */
+let decoyHash: Promise<string> | undefined;
+
+export async function verifyAccessCode(code: string, stored: string | undefined): Promise<boolean> {
+  const encoded = stored ?? (await (decoyHash ??= hashAccessCode(randomBytes(12).toString('hex'))));
+  const [kind, n, r, p, salt, hash] = encoded.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(code, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (e, k) =>
+      e ? reject(e) : resolve(k),
+    );
+  });
+  return stored !== undefined && timingSafeEqual(key, expected);
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a new session token; only its hash is stored. */
+export function issueToken(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+export function userByToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
+    .get(hashToken(token)) as UserRow | undefined;
+}
+
+export function userByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
+}
+
+export interface NewUser {
+  email: string;
+  code: string;
+  age: number;
+  createdAt?: Date;
+}
+
+/** Adds an account, or replaces the code, age and creation date of the one with that e-mail. */
+export async function upsertUser(db: Db, user: NewUser): Promise<UserRow> {
+  checkAccessCode(user.code);
+  const email = normalizeEmail(user.email);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Error(`not an e-mail address: ${user.email}`);
+  if (!Number.isInteger(user.age) || user.age < 0 || user.age > 150) throw new Error(`not an age: ${user.age}`);
+  const hash = await hashAccessCode(user.code);
+  const createdAt = (user.createdAt ?? new Date()).toISOString();
+  db.prepare(
+    `INSERT INTO users (email, code_hash, age, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, age = excluded.age,
+       created_at = excluded.created_at`,
+  ).run(email, hash, user.age, createdAt);
+  return userByEmail(db, email)!;
+}
+
+/**
+ * Makes sure the demo account exists and signs in with `code`. A new demo account starts
+ * with a few course days done, so the Discover tab shows started courses; an existing one
+ * keeps its progress and only gets the new code.
+ */
+export async function ensureDemoAccount(db: Db, email: string, code: string, now = new Date()): Promise<void> {
+  checkAccessCode(code);
+  const existing = userByEmail(db, email);
+  if (existing) {
+    db.prepare('UPDATE users SET code_hash = ? WHERE id = ?').run(await hashAccessCode(code), existing.id);
+    return;
+  }
+  const user = await upsertUser(db, {
+    email,
+    code,
+    age: DEMO_ACCOUNT.age,
+    createdAt: new Date(now.getTime() - DEMO_ACCOUNT.ageInDays * 86_400_000),
+  });
+  const done = db.prepare(
+    `INSERT INTO day_completions (user_id, day_id, date, completed_at)
+     SELECT ?, id, ?, ? FROM course_days WHERE course_id = ? AND day_number = ?`,
+  );
+  db.transaction(() => {
+    for (const d of DEMO_ACCOUNT.courseDaysDone) {
+      const day = addDays(localDate(now), -d.daysAgo);
+      done.run(user.id, day, `${day}T12:00:00.000Z`, d.course_id, d.day_number);
+    }
+  })();
+}
+
+/** Removes the account with its sessions, recovery requests and progress, all or nothing. */
+export function deleteUser(db: Db, userId: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM recovery_requests WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM stage_completions WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM day_completions WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
+}

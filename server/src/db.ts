@@ -1,0 +1,204 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { BOOK, CHAPTERS, COURSES, CUES, EXERCISES, STAGES, courseDays } from '../seed/content';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  code_hash TEXT NOT NULL,
+  age INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS recovery_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  requested_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS exercises (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  preview TEXT NOT NULL,
+  cover_image TEXT NOT NULL,
+  video TEXT NOT NULL,
+  reps INTEGER NOT NULL,
+  exercise_video_reps INTEGER NOT NULL,
+  facebuilding_zone_main TEXT NOT NULL,
+  short_description TEXT NOT NULL,
+  subtitles_json TEXT NOT NULL,
+  voiceovers_json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stages (
+  id INTEGER PRIMARY KEY,
+  stage_number INTEGER NOT NULL UNIQUE,
+  area TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stage_exercises (
+  stage_id INTEGER NOT NULL REFERENCES stages(id),
+  position INTEGER NOT NULL,
+  exercise_id INTEGER NOT NULL REFERENCES exercises(id),
+  PRIMARY KEY (stage_id, position)
+);
+CREATE TABLE IF NOT EXISTS stage_completions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  stage_id INTEGER NOT NULL REFERENCES stages(id),
+  completed_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, stage_id)
+);
+CREATE TABLE IF NOT EXISTS courses (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  area TEXT NOT NULL,
+  row_kind TEXT NOT NULL CHECK (row_kind IN ('challenge', 'focus')),
+  days INTEGER NOT NULL,
+  participants_json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS course_days (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  day_number INTEGER NOT NULL,
+  course_image TEXT NOT NULL,
+  time_to_complete INTEGER NOT NULL,
+  UNIQUE (course_id, day_number)
+);
+CREATE TABLE IF NOT EXISTS course_blocks (
+  id INTEGER PRIMARY KEY,
+  day_id INTEGER NOT NULL REFERENCES course_days(id),
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS block_exercises (
+  block_id INTEGER NOT NULL REFERENCES course_blocks(id),
+  position INTEGER NOT NULL,
+  exercise_id INTEGER NOT NULL REFERENCES exercises(id),
+  PRIMARY KEY (block_id, position)
+);
+CREATE TABLE IF NOT EXISTS day_completions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day_id INTEGER NOT NULL REFERENCES course_days(id),
+  date TEXT NOT NULL,
+  completed_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, day_id)
+);
+CREATE TABLE IF NOT EXISTS books (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS chapters (
+  id INTEGER PRIMARY KEY,
+  book_id INTEGER NOT NULL REFERENCES books(id),
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  file TEXT NOT NULL,
+  cover_image TEXT NOT NULL,
+  age_range TEXT NOT NULL,
+  bonus_file TEXT,
+  bonus_title TEXT NOT NULL,
+  bonus_subtitle TEXT NOT NULL,
+  bonus_color TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database, with its schema and demo content. */
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  if (!seeded) seedContent(db);
+  return db;
+}
+
+function seedContent(db: Db): void {
+  db.transaction(() => {
+    const exercise = db.prepare(
+      `INSERT INTO exercises (id, title, preview, cover_image, video, reps, exercise_video_reps,
+         facebuilding_zone_main, short_description, subtitles_json, voiceovers_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const e of EXERCISES) {
+      const pic = e.clip === 'rest' ? 'rest' : String(e.clip);
+      exercise.run(
+        e.id,
+        e.title,
+        `img/preview_${pic}.jpg`,
+        `img/cover_${pic}.webp`,
+        `video/clip_${e.clip === 'rest' ? 1 : e.clip}.mp4`,
+        e.reps,
+        e.exercise_video_reps,
+        e.zone,
+        e.short_description,
+        JSON.stringify(e.subtitles),
+        JSON.stringify(
+          e.voiceovers.map((v) => ({ start_time: v.start_time, name: CUES[v.cue] ?? v.cue, file: `audio/${v.cue}.mp3` })),
+        ),
+      );
+    }
+    const stage = db.prepare('INSERT INTO stages (id, stage_number, area) VALUES (?, ?, ?)');
+    const stageExercise = db.prepare(
+      'INSERT INTO stage_exercises (stage_id, position, exercise_id) VALUES (?, ?, ?)',
+    );
+    for (const s of STAGES) {
+      stage.run(s.id, s.stage_number, s.area);
+      s.exercises.forEach((id, i) => stageExercise.run(s.id, i + 1, id));
+    }
+    const course = db.prepare(
+      'INSERT INTO courses (id, title, image, area, row_kind, days, participants_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const c of COURSES) {
+      course.run(c.id, c.title, c.image, c.area, c.row, c.days, JSON.stringify(c.random_number_for_challenges_users));
+    }
+    const day = db.prepare(
+      'INSERT INTO course_days (id, course_id, day_number, course_image, time_to_complete) VALUES (?, ?, ?, ?, ?)',
+    );
+    const block = db.prepare('INSERT INTO course_blocks (id, day_id, position, title) VALUES (?, ?, ?, ?)');
+    const blockExercise = db.prepare(
+      'INSERT INTO block_exercises (block_id, position, exercise_id) VALUES (?, ?, ?)',
+    );
+    for (const d of courseDays()) {
+      day.run(d.id, d.course_id, d.day_number, d.course_image, d.time_to_complete);
+      d.blocks.forEach((b, i) => {
+        block.run(b.id, d.id, i + 1, b.title);
+        b.exercises.forEach((id, k) => blockExercise.run(b.id, k + 1, id));
+      });
+    }
+    db.prepare('INSERT INTO books (id, title) VALUES (?, ?)').run(BOOK.id, BOOK.title);
+    const chapter = db.prepare(
+      `INSERT INTO chapters (id, book_id, position, title, file, cover_image, age_range, bonus_file,
+         bonus_title, bonus_subtitle, bonus_color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    CHAPTERS.forEach((c, i) =>
+      chapter.run(
+        c.id,
+        BOOK.id,
+        i + 1,
+        c.title,
+        c.file,
+        c.cover_image,
+        c.age_range,
+        c.bonus_file,
+        c.bonus_title,
+        c.bonus_subtitle,
+        c.bonus_color,
+      ),
+    );
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+  })();
+}
