@@ -1,0 +1,140 @@
+import { useContext, type ReactNode } from 'react';
+import { Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { NormalButton, PRESSED_OPACITY } from './NormalButton';
+import { NormalText, Space } from './text';
+import { useTheme } from './theme';
+
+export type ModalButtons = 'one-way' | 'two-way';
+
+export type ModalProps = {
+  /** What the dialog shows above its buttons. */
+  children?: ReactNode;
+  /** "one-way": one primary button; "two-way": a text button and a primary button. */
+  buttons?: ModalButtons;
+  buttonPrimaryText?: string;
+  buttonPrimaryOnPress?: () => void;
+  buttonPrimaryDisabled?: boolean;
+  buttonPrimaryLoading?: boolean;
+  buttonSecondaryText?: string;
+  buttonSecondaryOnPress?: () => void;
+  buttonSecondaryDisabled?: boolean;
+  testID?: string;
+};
+
+const BACKDROP = 'rgba(48, 44, 40, 0.6)';
+const STATUS_BAR_BACKGROUND = '#000';
+const ignoreClose = () => {};
+
+/**
+ * A centred dialog in its own window above every screen. It is shown exactly while the caller
+ * renders it: neither the backdrop nor the system back action closes it.
+ */
+export function Modal({
+  children,
+  buttons,
+  buttonPrimaryText = '',
+  buttonPrimaryOnPress,
+  buttonPrimaryDisabled = false,
+  buttonPrimaryLoading = false,
+  buttonSecondaryText,
+  buttonSecondaryOnPress,
+  buttonSecondaryDisabled = false,
+  testID = 'modal',
+}: ModalProps) {
+  const palette = useTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const primary = (
+    <NormalButton
+      text={buttonPrimaryText}
+      size="normal"
+      disabled={buttonPrimaryDisabled}
+      loading={buttonPrimaryLoading}
+      onPress={buttonPrimaryOnPress}
+      testID={`${testID}-primary`}
+    />
+  );
+
+  return (
+    <PlatformModal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={ignoreClose}
+    >
+      <StatusBar style="light" />
+      <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
+        {/* The window reaches under the status bar; this band gives that bar its black. */}
+        <View style={[styles.statusBand, { height: insets?.top ?? 0 }]} />
+        <View
+          role="dialog"
+          aria-modal
+          testID={testID}
+          style={[styles.card, { backgroundColor: palette.BG }]}
+        >
+          {children}
+          {buttons === 'one-way' && (
+            <>
+              <Space gap={24} />
+              {primary}
+            </>
+          )}
+          {buttons === 'two-way' && (
+            <>
+              <Space gap={24} />
+              <View style={styles.row}>
+                <Pressable
+                  role="button"
+                  aria-label={buttonSecondaryText}
+                  aria-disabled={buttonSecondaryDisabled}
+                  disabled={buttonSecondaryDisabled}
+                  onPress={buttonSecondaryOnPress}
+                  testID={`${testID}-secondary`}
+                  style={({ pressed }) => [
+                    styles.textButton,
+                    pressed && { opacity: PRESSED_OPACITY },
+                  ]}
+                >
+                  <NormalText
+                    style={[
+                      styles.textButtonLabel,
+                      {
+                        color: buttonSecondaryDisabled
+                          ? palette.PRIMARY_TEXT_DISABLED
+                          : palette.PRIMARY,
+                      },
+                    ]}
+                  >
+                    {buttonSecondaryText}
+                  </NormalText>
+                </Pressable>
+                <Space gap={8} horizontal />
+                {primary}
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+    </PlatformModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  statusBand: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: STATUS_BAR_BACKGROUND,
+  },
+  card: { borderRadius: 28, padding: 24 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  textButtonLabel: { fontFamily: 'RobotoFlex-Medium' },
+});

@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { palette } from './theme';
+import { TextInput } from './TextInput';
+
+const raised = { fontSize: 12, color: palette.SECONDARY };
+const resting = { fontSize: 16, color: palette.PRIMARY };
+
+describe('TextInput', () => {
+  it('raises the label while focused or filled and rests it when emptied after blur', () => {
+    const onFocus = jest.fn();
+    const { rerender } = render(<TextInput label="E-mail" value="" onFocus={onFocus} />);
+    expect(screen.getByText('E-mail')).toHaveStyle(resting);
+
+    fireEvent(screen.getByLabelText('E-mail'), 'focus', { nativeEvent: {} });
+    expect(onFocus).toHaveBeenCalledWith({ nativeEvent: {} });
+    expect(screen.getByText('E-mail')).toHaveStyle(raised);
+
+    rerender(<TextInput label="E-mail" value="a@b.c" onFocus={onFocus} />);
+    fireEvent(screen.getByLabelText('E-mail'), 'blur', { nativeEvent: {} });
+    expect(screen.getByText('E-mail')).toHaveStyle(raised);
+
+    rerender(<TextInput label="E-mail" value="" onFocus={onFocus} />);
+    expect(screen.getByText('E-mail')).toHaveStyle(resting);
+  });
+
+  it('shows its label raised at once when first shown with a value', () => {
+    render(<TextInput label="E-mail" value="a@b.c" />);
+    expect(screen.getByText('E-mail')).toHaveStyle(raised);
+  });
+
+  it.each([
+    ['a text', 'Wrong e-mail', true, 'Wrong e-mail'],
+    ['a flag', true, true, null],
+    ['false', false, false, null],
+    ['nothing', undefined, false, null],
+  ])('error given as %s', (_, error, red, message) => {
+    render(<TextInput label="Code" value="" error={error} testID="code" />);
+    const field = screen.getByTestId('code').parent?.parent;
+    expect(field).toHaveStyle({ borderColor: red ? palette.DANGER : 'transparent' });
+    if (message === null) expect(screen.queryByTestId('code-error')).toBeNull();
+    else expect(screen.getByTestId('code-error')).toHaveTextContent(message);
+  });
+
+  it('hides secret text behind a toggle that flips it, keeping the text', () => {
+    const onChangeText = jest.fn();
+    render(<TextInput label="Code" value="1234" secureTextEntry onChangeText={onChangeText} />);
+    const field = screen.getByLabelText('Code');
+    expect(field).toHaveProp('secureTextEntry', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show text' }));
+    expect(field).toHaveProp('secureTextEntry', false);
+    expect(field).toHaveProp('value', '1234');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide text' }));
+    expect(field).toHaveProp('secureTextEntry', true);
+    expect(onChangeText).not.toHaveBeenCalled();
+  });
+
+  it('is a plain field without a toggle unless secret entry is exactly true', () => {
+    // A caller outside the type checker may pass a truthy non-boolean.
+    const loose = { secureTextEntry: 'yes' as unknown as boolean };
+    render(<TextInput label="Code" value="1234" {...loose} />);
+    expect(screen.getByLabelText('Code')).toHaveProp('secureTextEntry', false);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  TextInput as PlatformTextInput,
+  StyleSheet,
+  View,
+  type BlurEvent,
+  type FocusEvent,
+  type TextInputProps as PlatformTextInputProps,
+} from 'react-native';
+
+import { useUpdateEffect } from '@/app/timers';
+
+import { EyeIcon, EyeOffIcon } from './icons';
+import { PRESSED_OPACITY } from './NormalButton';
+import { NormalText } from './text';
+import { useTheme } from './theme';
+
+export type TextInputProps = Omit<PlatformTextInputProps, 'secureTextEntry'> & {
+  /** The floating label inside the field. */
+  label?: string;
+  /** Any value but undefined, null or false puts the field in error; a text is shown below. */
+  error?: unknown;
+  /** Hidden entry with a show/hide toggle; only `true` turns it on. */
+  secureTextEntry?: boolean;
+};
+
+const FIELD_HEIGHT = 56;
+const LABEL_RESTING_Y = 18;
+const LABEL_RAISED_Y = 7;
+const LABEL_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** A text field with a floating label, an error line and, for secret entry, a show/hide toggle. */
+export function TextInput({
+  label,
+  error,
+  secureTextEntry,
+  value,
+  onFocus,
+  onBlur,
+  style,
+  testID = 'text-input',
+  ...field
+}: TextInputProps) {
+  const palette = useTheme();
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  const filled = value !== undefined && value !== '';
+  const raised = focused || filled;
+  const [labelY] = useState(() => new Animated.Value(raised ? LABEL_RAISED_Y : LABEL_RESTING_Y));
+  useUpdateEffect(() => {
+    Animated.timing(labelY, {
+      toValue: raised ? LABEL_RAISED_Y : LABEL_RESTING_Y,
+      duration: 150,
+      easing: LABEL_EASING,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [raised]);
+
+  const secret = secureTextEntry === true;
+  const inError = error !== undefined && error !== null && error !== false;
+  const message = typeof error === 'string' && error !== '' ? error : undefined;
+
+  const handleFocus = (event: FocusEvent) => {
+    onFocus?.(event);
+    setFocused(true);
+  };
+  const handleBlur = (event: BlurEvent) => {
+    onBlur?.(event);
+    setFocused(false);
+  };
+
+  return (
+    <View>
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: palette.BG_LIGHT,
+            borderColor: inError ? palette.DANGER : 'transparent',
+          },
+        ]}
+      >
+        <PlatformTextInput
+          aria-label={label}
+          testID={testID}
+          {...field}
+          value={value}
+          secureTextEntry={secret && hidden}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[
+            styles.input,
+            { color: palette.PRIMARY },
+            secret && styles.inputBesideToggle,
+            style,
+          ]}
+        />
+        {label !== undefined && (
+          <Animated.View style={[styles.labelBox, { transform: [{ translateY: labelY }] }]}>
+            <NormalText
+              numberOfLines={1}
+              style={
+                raised
+                  ? [styles.labelRaised, { color: palette.SECONDARY }]
+                  : [styles.labelResting, { color: palette.PRIMARY }]
+              }
+            >
+              {label}
+            </NormalText>
+          </Animated.View>
+        )}
+        {secret && (
+          <Pressable
+            role="button"
+            aria-label={hidden ? 'Show text' : 'Hide text'}
+            testID={`${testID}-toggle`}
+            onPress={() => setHidden((h) => !h)}
+            style={({ pressed }) => [styles.toggle, pressed && { opacity: PRESSED_OPACITY }]}
+          >
+            {hidden ? <EyeIcon color={palette.PRIMARY} /> : <EyeOffIcon color={palette.PRIMARY} />}
+          </Pressable>
+        )}
+      </View>
+      {message !== undefined && (
+        <NormalText testID={`${testID}-error`} style={[styles.error, { color: palette.DANGER }]}>
+          {message}
+        </NormalText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: FIELD_HEIGHT,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  input: {
+    flex: 1,
+    paddingTop: 22,
+    paddingBottom: 6,
+    paddingHorizontal: 16,
+    fontFamily: 'RobotoFlex-Regular',
+    fontSize: 16,
+  },
+  inputBesideToggle: { paddingRight: 4 },
+  labelBox: { position: 'absolute', top: 0, left: 16, right: 56, pointerEvents: 'none' },
+  labelResting: { fontSize: 16, lineHeight: 20 },
+  labelRaised: { fontSize: 12, lineHeight: 16 },
+  toggle: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  error: { fontSize: 12, lineHeight: 16, marginTop: 4, marginHorizontal: 16 },
+});

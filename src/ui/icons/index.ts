@@ -1,0 +1,2 @@
+export { CrossIcon } from './CrossIcon';
+export { EyeIcon, EyeOffIcon } from './EyeIcon';

@@ -1,0 +1,28 @@
+export * from './theme';
+export * from './text';
+export * from './fonts';
+export {
+  ActivityIndicator,
+  type ActivityIndicatorProps,
+  type SpinnerTheme,
+} from './ActivityIndicator';
+export {
+  NormalButton,
+  PRESSED_OPACITY,
+  type ButtonSize,
+  type NormalButtonProps,
+} from './NormalButton';
+export { Timer, type TimerProps } from './Timer';
+export { TextInput, type TextInputProps } from './TextInput';
+export { Alert, type AlertProps } from './Alert';
+export { Modal, type ModalButtons, type ModalProps } from './Modal';
+export {
+  ToastProvider,
+  useToast,
+  TOAST_DURATION_MS,
+  type ToastContextValue,
+  type ToastOptions,
+  type ToastRecord,
+  type ToastType,
+} from './toast';
+export { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
