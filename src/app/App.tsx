@@ -1,18 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClient } from '@/api/queryClient';
-import { fontFiles, ToastProvider } from '@/ui';
+import { queryClient, watchAppFocus } from '@/api/queryClient';
+import { fontFiles } from '@/ui';
 
 import { Navigation } from './navigation/Navigation';
-import { AuthProvider } from './session';
+import { Owners } from './Owners';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 220 });
+watchAppFocus();
 
 function hideSplash() {
   SplashScreen.hide();
@@ -23,18 +20,8 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <ToastProvider>
-            <AuthProvider>
-              <Navigation onReady={hideSplash} />
-            </AuthProvider>
-          </ToastProvider>
-        </GestureHandlerRootView>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <Owners client={queryClient}>
+      <Navigation onReady={hideSplash} />
+    </Owners>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

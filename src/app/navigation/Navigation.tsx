@@ -100,7 +100,8 @@ export function Navigation({ onReady }: { onReady?: () => void }) {
   const { isLogged } = useAuth();
   return (
     <>
-      <StatusBar style="dark" backgroundColor={palette.BG} />
+      {/* Edge to edge: the bar is transparent over the BG of every screen, with dark icons. */}
+      <StatusBar style="dark" />
       <NavigationContainer theme={theme} onReady={onReady}>
         {isLogged ? <SignedInStack /> : <SignedOutStack />}
       </NavigationContainer>

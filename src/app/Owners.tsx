@@ -1,0 +1,34 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { ToastProvider } from '@/ui';
+
+import { AuthProvider } from './session';
+
+/** The shared owners every screen reaches, outermost first. */
+export function Owners({
+  client,
+  initialMetrics,
+  children,
+}: {
+  client: QueryClient;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <GestureHandlerRootView style={styles.fill}>
+          <ToastProvider>
+            <AuthProvider>{children}</AuthProvider>
+          </ToastProvider>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,42 @@
+import { QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Owners } from '@/app/Owners';
+import { Navigation } from '@/app/navigation/Navigation';
+import type { SessionUser } from '@/api/records';
+import { secureStoreData } from '@/platform/__mocks__/secureStore';
+
+/** A cache for one test: no retries, and entries kept so that jest can exit cleanly. */
+export function testQueryClient() {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false },
+    },
+  });
+}
+
+type Options = { user?: SessionUser | null; bottomInset?: number; client?: QueryClient };
+
+/** Renders `ui` inside the real owners, with `user` already in the device's store. */
+export function renderWithOwners(ui: ReactElement, { user = null, bottomInset = 0, client }: Options = {}) {
+  secureStoreData.clear();
+  if (user) secureStoreData.set('user', JSON.stringify(user));
+  const queryClient = client ?? testQueryClient();
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  const view = render(
+    <Owners client={queryClient} initialMetrics={metrics}>
+      {ui}
+    </Owners>,
+  );
+  return { ...view, queryClient };
+}
+
+/** The whole app from its navigation down, as a launch with `user` stored would show it. */
+export function renderApp(options: Options = {}) {
+  return renderWithOwners(<Navigation />, options);
+}
