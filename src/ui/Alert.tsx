@@ -11,6 +11,7 @@ export function Alert({ title, description, testID = 'alert' }: AlertProps) {
   return (
     <View
       role="alert"
+      accessible
       aria-live="assertive"
       testID={testID}
       style={[styles.box, { borderColor: palette.DANGER, backgroundColor: palette.BG_DANGER }]}
