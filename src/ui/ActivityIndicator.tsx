@@ -31,14 +31,9 @@ export function ActivityIndicator({
   const palette = useTheme();
   const color = theme === 'light' ? palette.LIGHTER : palette.PRIMARY;
   return (
-    <View
-      style={[styles.box, style]}
-      role="progressbar"
-      aria-busy
-      aria-label={label ?? 'Loading'}
-      testID={testID}
-    >
-      <PlatformSpinner size={size} color={color} />
+    <View style={[styles.box, style]} testID={testID}>
+      {/* The platform spinner announces itself as a progress bar. */}
+      <PlatformSpinner size={size} color={color} aria-label={label ?? 'Loading'} />
       {label !== undefined && <NormalText style={[styles.label, { color }]}>{label}</NormalText>}
     </View>
   );

@@ -71,12 +71,8 @@ export function Modal({
       <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
         {/* The window reaches under the status bar; this band gives that bar its black. */}
         <View style={[styles.statusBand, { height: insets?.top ?? 0 }]} />
-        <View
-          role="dialog"
-          aria-modal
-          testID={testID}
-          style={[styles.card, { backgroundColor: palette.BG }]}
-        >
+        {/* The platform window is the dialog for screen readers; the card is only its face. */}
+        <View testID={testID} style={[styles.card, { backgroundColor: palette.BG }]}>
           {children}
           {buttons === 'one-way' && (
             <>
