@@ -24,9 +24,12 @@ describe('TextInput', () => {
     expect(screen.getByText('E-mail')).toHaveStyle(resting);
   });
 
-  it('shows its label raised at once when first shown with a value', () => {
-    render(<TextInput label="E-mail" value="a@b.c" />);
+  it('shows its label raised at once when first shown with a value, and rests it on a reset', () => {
+    const { rerender } = render(<TextInput label="E-mail" value="a@b.c" />);
     expect(screen.getByText('E-mail')).toHaveStyle(raised);
+    // Never focused: clearing the value (a form reset) lets the label rest.
+    rerender(<TextInput label="E-mail" value="" />);
+    expect(screen.getByText('E-mail')).toHaveStyle(resting);
   });
 
   it.each([
