@@ -248,11 +248,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fieldNameSize: 64, fieldSize: 1024, fields: 4, files: 0, parts: 4, headerPairs: 20 },
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(context.statusCode, `Too many attempts, try again in ${context.after}`, 'rate_limited'),
-  });
+  await app.register(rateLimit, { global: false });
 
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,
@@ -291,18 +287,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const userOf = (request: FastifyRequest): UserRow => request.user!;
 
-  const perIp = (name: string) =>
-    app.rateLimit({
-      max: limits.perIp,
-      timeWindow: limits.windowMs,
-      keyGenerator: (request) => `${name}:ip:${request.ip}`,
-    });
+  // Two counters per route (client address, e-mail), each with its own key space.
+  const limiter = (max: number, key: (request: FastifyRequest) => string) => {
+    const check = app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: key });
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        reply.header('retry-after', String(result.ttlInSeconds));
+        throw new HttpError(429, 'Too many attempts, try again later', 'rate_limited');
+      }
+    };
+  };
+  const perIp = (name: string) => limiter(limits.perIp, (request) => `${name}:ip:${request.ip}`);
   const perEmail = (name: string) =>
-    app.rateLimit({
-      max: limits.perEmail,
-      timeWindow: limits.windowMs,
-      keyGenerator: (request) => `${name}:email:${normalizeEmail((request.body as { email: string }).email)}`,
-    });
+    limiter(limits.perEmail, (request) => `${name}:email:${normalizeEmail((request.body as { email: string }).email)}`);
 
   await app.register(
     async (api) => {
