@@ -259,7 +259,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: '1h',
   });
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: 'index.html', wildcard: false });
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: 'index.html' });
   }
 
   for (const [path, text] of documents) {
