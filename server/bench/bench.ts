@@ -19,12 +19,20 @@ const autocannon = require('autocannon') as (options: object) => Promise<{
 async function main(): Promise<void> {
   const seconds = Math.min(20, Number(process.env.BENCH_SECONDS ?? 10));
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-  const server = await startServer({ dbPath: ':memory:', port: 0, host: '127.0.0.1', demoCode: 'BENCHCODE' });
+  const server = await startServer({
+    dbPath: ':memory:',
+    port: 0,
+    host: '127.0.0.1',
+    demoCode: 'BENCHCODE',
+  });
   try {
     const form = new FormData();
     form.append('email', server.demo.email);
     form.append('password', server.demo.code);
-    const signIn = await fetch(`${server.url}/api/v1/sign_in_email/`, { method: 'POST', body: form });
+    const signIn = await fetch(`${server.url}/api/v1/sign_in_email/`, {
+      method: 'POST',
+      body: form,
+    });
     const { token } = (await signIn.json()) as { token: string };
     const today = localDate(new Date());
     const paths = [
@@ -35,7 +43,9 @@ async function main(): Promise<void> {
       '/api/v1/active_courses',
       `/api/v1/retrieve_current_day?course_id=1&date=${today}`,
     ];
-    console.log(`autocannon: ${connections} connections, ${seconds} s, ${paths.length} reads in turn`);
+    console.log(
+      `autocannon: ${connections} connections, ${seconds} s, ${paths.length} reads in turn`,
+    );
     const result = await autocannon({
       url: server.url,
       connections,
@@ -43,9 +53,15 @@ async function main(): Promise<void> {
       headers: { authorization: `Token ${token}` },
       requests: paths.map((path) => ({ method: 'GET', path })),
     });
-    console.log(`requests/s: ${result.requests.average.toFixed(0)} (total ${result.requests.total})`);
-    console.log(`latency p50: ${result.latency.p50} ms, p99: ${result.latency.p99} ms, mean ${result.latency.average} ms`);
-    console.log(`non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`);
+    console.log(
+      `requests/s: ${result.requests.average.toFixed(0)} (total ${result.requests.total})`,
+    );
+    console.log(
+      `latency p50: ${result.latency.p50} ms, p99: ${result.latency.p99} ms, mean ${result.latency.average} ms`,
+    );
+    console.log(
+      `non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`,
+    );
     if (result.non2xx > 0 || result.errors > 0) process.exitCode = 1;
   } finally {
     await server.close();

@@ -67,7 +67,16 @@ export const CUES: Record<string, string> = {
 };
 
 /** Clip lengths in seconds (clip_N.mp4); an exercise lasts its clip's length times reps. */
-export const CLIP_SECONDS: Record<number, number> = { 1: 2, 2: 3, 3: 4, 4: 2, 5: 3, 6: 4, 7: 3, 8: 2 };
+export const CLIP_SECONDS: Record<number, number> = {
+  1: 2,
+  2: 3,
+  3: 4,
+  4: 2,
+  5: 3,
+  6: 4,
+  7: 3,
+  8: 2,
+};
 
 export const REST_EXERCISE_ID = 9;
 
@@ -80,7 +89,11 @@ export const EXERCISES: SeedExercise[] = [
     short_description: 'Wake up the cheek muscles',
     reps: 3,
     exercise_video_reps: 1,
-    subtitles: ['Smile as wide as you can with closed lips.', 'Hold the smile and feel the cheeks lift.', 'Relax slowly.'],
+    subtitles: [
+      'Smile as wide as you can with closed lips.',
+      'Hold the smile and feel the cheeks lift.',
+      'Relax slowly.',
+    ],
     voiceovers: [
       { start_time: 0, cue: 'smile_wide' },
       { start_time: '2', cue: 'hold' },
@@ -95,7 +108,11 @@ export const EXERCISES: SeedExercise[] = [
     short_description: 'Smooth the forehead',
     reps: 2,
     exercise_video_reps: 2,
-    subtitles: ['Place your fingertips above the brows.', 'Lift the brows against a light pressure.', 'Let go and repeat.'],
+    subtitles: [
+      'Place your fingertips above the brows.',
+      'Lift the brows against a light pressure.',
+      'Let go and repeat.',
+    ],
     voiceovers: [
       { start_time: 0, cue: 'lift_brows' },
       { start_time: '3', cue: 'relax' },
@@ -109,7 +126,11 @@ export const EXERCISES: SeedExercise[] = [
     short_description: 'Air from cheek to cheek',
     reps: 2,
     exercise_video_reps: 2,
-    subtitles: ['Fill your mouth with air.', 'Move the air from one cheek to the other.', 'Breathe out and relax.'],
+    subtitles: [
+      'Fill your mouth with air.',
+      'Move the air from one cheek to the other.',
+      'Breathe out and relax.',
+    ],
     voiceovers: [
       { start_time: '0', cue: 'puff_cheeks' },
       { start_time: 2, cue: 'hold' },
@@ -138,7 +159,11 @@ export const EXERCISES: SeedExercise[] = [
     short_description: 'Gentle eye rolls',
     reps: 2,
     exercise_video_reps: 3,
-    subtitles: ['Keep your head still.', 'Look up, right, down and left in a circle.', 'Blink a few times.'],
+    subtitles: [
+      'Keep your head still.',
+      'Look up, right, down and left in a circle.',
+      'Blink a few times.',
+    ],
     voiceovers: [
       { start_time: 0, cue: 'look_around' },
       { start_time: 3, cue: 'breathe_in' },
@@ -152,7 +177,11 @@ export const EXERCISES: SeedExercise[] = [
     short_description: 'Lift the chin, lengthen the neck',
     reps: 2,
     exercise_video_reps: 1,
-    subtitles: ['Tilt your head back a little.', 'Push the lower lip over the upper lip.', 'Hold, then return.'],
+    subtitles: [
+      'Tilt your head back a little.',
+      'Push the lower lip over the upper lip.',
+      'Hold, then return.',
+    ],
     voiceovers: [
       { start_time: 0, cue: 'chin_up' },
       { start_time: '4', cue: 'hold' },
@@ -167,7 +196,11 @@ export const EXERCISES: SeedExercise[] = [
     short_description: 'Firm up the lips',
     reps: 2,
     exercise_video_reps: 2,
-    subtitles: ['Press your lips together firmly.', 'Hold the press.', 'Release and relax the mouth.'],
+    subtitles: [
+      'Press your lips together firmly.',
+      'Hold the press.',
+      'Release and relax the mouth.',
+    ],
     voiceovers: [
       { start_time: 0, cue: 'press_lips' },
       { start_time: '3', cue: 'relax' },
@@ -210,12 +243,60 @@ export const STAGES: SeedStage[] = [
 ];
 
 export const COURSES: SeedCourse[] = [
-  { id: 1, title: '7-day glow', image: 'img/course_1.jpg', area: 'Cheeks', row: 'challenge', days: 7, random_number_for_challenges_users: '1.2k' },
-  { id: 2, title: 'Jawline in 10 days', image: 'img/course_2.jpg', area: 'Jawline', row: 'challenge', days: 10, random_number_for_challenges_users: 347 },
-  { id: 3, title: 'Smile lines reset', image: 'img/course_3.jpg', area: 'Mouth', row: 'challenge', days: 14, random_number_for_challenges_users: '' },
-  { id: 4, title: 'Eye area focus', image: 'img/course_4.jpg', area: 'Eyes', row: 'focus', days: 5, random_number_for_challenges_users: 0 },
-  { id: 5, title: 'Forehead smoothing', image: 'img/course_5.jpg', area: 'Forehead', row: 'focus', days: 7, random_number_for_challenges_users: '86' },
-  { id: 6, title: 'Neck and chin', image: 'img/course_6.jpg', area: 'Neck', row: 'focus', days: 6, random_number_for_challenges_users: 120 },
+  {
+    id: 1,
+    title: '7-day glow',
+    image: 'img/course_1.jpg',
+    area: 'Cheeks',
+    row: 'challenge',
+    days: 7,
+    random_number_for_challenges_users: '1.2k',
+  },
+  {
+    id: 2,
+    title: 'Jawline in 10 days',
+    image: 'img/course_2.jpg',
+    area: 'Jawline',
+    row: 'challenge',
+    days: 10,
+    random_number_for_challenges_users: 347,
+  },
+  {
+    id: 3,
+    title: 'Smile lines reset',
+    image: 'img/course_3.jpg',
+    area: 'Mouth',
+    row: 'challenge',
+    days: 14,
+    random_number_for_challenges_users: '',
+  },
+  {
+    id: 4,
+    title: 'Eye area focus',
+    image: 'img/course_4.jpg',
+    area: 'Eyes',
+    row: 'focus',
+    days: 5,
+    random_number_for_challenges_users: 0,
+  },
+  {
+    id: 5,
+    title: 'Forehead smoothing',
+    image: 'img/course_5.jpg',
+    area: 'Forehead',
+    row: 'focus',
+    days: 7,
+    random_number_for_challenges_users: '86',
+  },
+  {
+    id: 6,
+    title: 'Neck and chin',
+    image: 'img/course_6.jpg',
+    area: 'Neck',
+    row: 'focus',
+    days: 6,
+    random_number_for_challenges_users: 120,
+  },
 ];
 
 /** Exercises that course days draw from (the rest entry is for the programme only). */
@@ -244,13 +325,15 @@ export function courseDays(): SeedDay[] {
   const days: SeedDay[] = [];
   for (const course of COURSES) {
     for (let d = 1; d <= course.days; d += 1) {
-      const pick = (k: number): number => COURSE_POOL[(course.id * 3 + d + k) % COURSE_POOL.length]!;
+      const pick = (k: number): number =>
+        COURSE_POOL[(course.id * 3 + d + k) % COURSE_POOL.length]!;
       const dayId = course.id * 100 + d;
       const blocks: SeedBlock[] = [
         { id: dayId * 10 + 1, title: 'Warm-up', exercises: [pick(0)] },
         { id: dayId * 10 + 2, title: 'Main set', exercises: [pick(1), pick(2)] },
       ];
-      if (d % 3 === 0) blocks.push({ id: dayId * 10 + 3, title: 'Cool-down', exercises: [pick(4)] });
+      if (d % 3 === 0)
+        blocks.push({ id: dayId * 10 + 3, title: 'Cool-down', exercises: [pick(4)] });
       days.push({
         id: dayId,
         course_id: course.id,

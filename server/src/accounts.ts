@@ -25,13 +25,16 @@ export function normalizeEmail(email: string): string {
 
 export function randomAccessCode(): string {
   let code = '';
-  for (let i = 0; i < ACCESS_CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  for (let i = 0; i < ACCESS_CODE_LENGTH; i += 1)
+    code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return code;
 }
 
 export function checkAccessCode(code: string): void {
   if (code.trim() !== code || code.length < ACCESS_CODE_LENGTH || code.length > 64) {
-    throw new Error(`access codes have ${ACCESS_CODE_LENGTH} to 64 characters and no surrounding spaces`);
+    throw new Error(
+      `access codes have ${ACCESS_CODE_LENGTH} to 64 characters and no surrounding spaces`,
+    );
   }
 }
 
@@ -47,7 +50,14 @@ function scryptAsync(code: string, salt: Buffer): Promise<Buffer> {
 export async function hashAccessCode(code: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(code, salt);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 /** A hash that matches nothing, so that unknown e-mails cost as much time as known ones. */
@@ -59,8 +69,12 @@ export async function verifyAccessCode(code: string, stored: string | undefined)
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(code, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (e, k) =>
-      e ? reject(e) : resolve(k),
+    scrypt(
+      code,
+      Buffer.from(salt, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (e, k) => (e ? reject(e) : resolve(k)),
     );
   });
   return stored !== undefined && timingSafeEqual(key, expected);
@@ -88,7 +102,8 @@ export function userByToken(db: Db, token: string): UserRow | undefined {
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
+    UserRow | undefined;
 }
 
 export interface NewUser {
@@ -102,8 +117,10 @@ export interface NewUser {
 export async function upsertUser(db: Db, user: NewUser): Promise<UserRow> {
   checkAccessCode(user.code);
   const email = normalizeEmail(user.email);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Error(`not an e-mail address: ${user.email}`);
-  if (!Number.isInteger(user.age) || user.age < 0 || user.age > 150) throw new Error(`not an age: ${user.age}`);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    throw new Error(`not an e-mail address: ${user.email}`);
+  if (!Number.isInteger(user.age) || user.age < 0 || user.age > 150)
+    throw new Error(`not an age: ${user.age}`);
   const hash = await hashAccessCode(user.code);
   const createdAt = (user.createdAt ?? new Date()).toISOString();
   db.prepare(
@@ -119,11 +136,19 @@ export async function upsertUser(db: Db, user: NewUser): Promise<UserRow> {
  * with a few course days done, so the Discover tab shows started courses; an existing one
  * keeps its progress and only gets the new code.
  */
-export async function ensureDemoAccount(db: Db, email: string, code: string, now = new Date()): Promise<void> {
+export async function ensureDemoAccount(
+  db: Db,
+  email: string,
+  code: string,
+  now = new Date(),
+): Promise<void> {
   checkAccessCode(code);
   const existing = userByEmail(db, email);
   if (existing) {
-    db.prepare('UPDATE users SET code_hash = ? WHERE id = ?').run(await hashAccessCode(code), existing.id);
+    db.prepare('UPDATE users SET code_hash = ? WHERE id = ?').run(
+      await hashAccessCode(code),
+      existing.id,
+    );
     return;
   }
   const user = await upsertUser(db, {

@@ -22,13 +22,18 @@ async function main(): Promise<void> {
       'created-at': { type: 'string' },
     },
   });
-  if (positionals[0] !== 'add-user' || positionals.length !== 1 || !values.email) throw new Error(USAGE);
+  if (positionals[0] !== 'add-user' || positionals.length !== 1 || !values.email)
+    throw new Error(USAGE);
   const age = values.age === undefined ? 35 : Number(values.age);
-  const createdAt = values['created-at'] === undefined ? new Date() : new Date(values['created-at']);
-  if (Number.isNaN(createdAt.getTime())) throw new Error(`--created-at is not a date: ${values['created-at']}`);
+  const createdAt =
+    values['created-at'] === undefined ? new Date() : new Date(values['created-at']);
+  if (Number.isNaN(createdAt.getTime()))
+    throw new Error(`--created-at is not a date: ${values['created-at']}`);
   const code = values.code ?? randomAccessCode();
 
-  const dbPath = process.env.BREVILO_DB ? resolve(process.env.BREVILO_DB) : join(__dirname, '../data/brevilo.db');
+  const dbPath = process.env.BREVILO_DB
+    ? resolve(process.env.BREVILO_DB)
+    : join(__dirname, '../data/brevilo.db');
   const db = openDb(dbPath);
   try {
     const user = await upsertUser(db, { email: values.email, code, age, createdAt });

@@ -31,7 +31,8 @@ const stages = async (token: string) =>
     is_active: boolean;
   }[];
 const progress = async (token: string) =>
-  ((await get('/api/v1/photoprogress_stats', token)).json() as { personal_progress: number }).personal_progress;
+  ((await get('/api/v1/photoprogress_stats', token)).json() as { personal_progress: number })
+    .personal_progress;
 const completeStage = (token: string, n: string) =>
   post('/api/v1/complete_main_page_stage/', token, { completed_stage_number: n });
 const day = async (token: string, courseId: number, date: string) => {
@@ -59,20 +60,35 @@ describe('each read answers its record, every field present in its JSON type', (
     expect(shapeProblems(res.json(), shape)).toEqual([]);
   });
 
-  test('sign-in answers a session with a token; recovery and deletion answer JSON', async () => {
-    const res = await svc.call('/api/v1/sign_in_email/', { form: { email: DEMO.email, password: DEMO.code } });
+  test('sign-in answers a session with a token; recovery and the completions and deletion answer JSON', async () => {
+    const res = await svc.call('/api/v1/sign_in_email/', {
+      form: { email: DEMO.email, password: DEMO.code },
+    });
     expect(res.status).toBe(200);
     expect(shapeProblems(res.json(), SHAPES.sessionUser)).toEqual([]);
     expect((res.json() as { token: string }).token).toMatch(/^[0-9a-f]{64}$/);
 
-    const recovery = await svc.call('/api/v1/send_forgot_password/', { form: { email: DEMO.email } });
+    const recovery = await svc.call('/api/v1/send_forgot_password/', {
+      form: { email: DEMO.email },
+    });
     expect(recovery.status).toBe(200);
     expect(recovery.json()).not.toHaveProperty('error');
 
+    // Clients may send their default JSON content type on these bodiless POSTs.
     const user = await freshUser();
-    const deleted = await post('/api/v1/delete_user/', user.token);
-    expect(deleted.status).toBe(200);
-    expect(typeof deleted.json()).toBe('object');
+    const json = { 'content-type': 'application/json' };
+    const completed = await svc.call('/api/v1/complete_day/?day_id=101&date=2030-01-01', {
+      method: 'POST',
+      token: user.token,
+      headers: json,
+    });
+    expect([completed.status, typeof completed.json()]).toEqual([200, 'object']);
+    const deleted = await svc.call('/api/v1/delete_user/', {
+      method: 'POST',
+      token: user.token,
+      headers: json,
+    });
+    expect([deleted.status, typeof deleted.json()]).toEqual([200, 'object']);
   });
 });
 
@@ -85,8 +101,15 @@ describe('seed content covers every screen', () => {
     expect(list.map((s) => s.stage_number)).toEqual(list.map((_s, i) => i + 1));
     const startTimes: unknown[] = [];
     for (const { stage_number } of list) {
-      const stage = (await read(`/api/v1/retrieve_main_page_stage?stage_number=${stage_number}`)) as {
-        exercises: { title: string; reps: number; video: string; voiceovers: { start_time: unknown }[] }[];
+      const stage = (await read(
+        `/api/v1/retrieve_main_page_stage?stage_number=${stage_number}`,
+      )) as {
+        exercises: {
+          title: string;
+          reps: number;
+          video: string;
+          voiceovers: { start_time: unknown }[];
+        }[];
       };
       const played = stage.exercises.filter((e) => e.title !== 'REST');
       expect(played.length).toBeGreaterThanOrEqual(3);
@@ -104,13 +127,17 @@ describe('seed content covers every screen', () => {
     >;
     expect(courses.challenges.length).toBeGreaterThanOrEqual(2);
     expect(courses.focus.length).toBeGreaterThanOrEqual(3);
-    const participants = [...courses.challenges, ...courses.focus].map((c) => typeof c.random_number_for_challenges_users);
+    const participants = [...courses.challenges, ...courses.focus].map(
+      (c) => typeof c.random_number_for_challenges_users,
+    );
     expect(participants).toEqual(expect.arrayContaining(['string', 'number']));
     expect(((await read('/api/v1/active_courses')) as unknown[]).length).toBeGreaterThanOrEqual(1);
   });
 
   test('the book has a first chapter, the three age variants next, and bonus cards with and without a file', async () => {
-    const [book] = (await read('/api/v1/books')) as { chapters: { age_range: string; bonus_file: string | null }[] }[];
+    const [book] = (await read('/api/v1/books')) as {
+      chapters: { age_range: string; bonus_file: string | null }[];
+    }[];
     const chapters = book!.chapters;
     expect(chapters.length).toBeGreaterThanOrEqual(6);
     expect(chapters.slice(1, 4).map((c) => c.age_range)).toEqual(['30s', '40s', '50s']);
@@ -126,9 +153,12 @@ describe('seed content covers every screen', () => {
       '/api/v1/active_courses',
       '/api/v1/books',
       ...[1, 2, 3, 4, 5].map((n) => `/api/v1/retrieve_main_page_stage?stage_number=${n}`),
-      ...[1, 2, 3, 4, 5, 6].map((n) => `/api/v1/retrieve_current_day?course_id=${n}&date=2030-01-01`),
+      ...[1, 2, 3, 4, 5, 6].map(
+        (n) => `/api/v1/retrieve_current_day?course_id=${n}&date=2030-01-01`,
+      ),
     ];
-    for (const url of urls) answers.push((await svc.call(url, { token: demoToken, headers })).json());
+    for (const url of urls)
+      answers.push((await svc.call(url, { token: demoToken, headers })).json());
     const media = new Set(JSON.stringify(answers).match(/http:\/\/[^"]+/g));
     expect(media.size).toBeGreaterThan(20);
     for (const url of media) {
@@ -178,12 +208,16 @@ describe('authorisation', () => {
       const res = await svc.call('/api/v1/sign_in_email/', { form: fields });
       expect([res.status, res.json()]).toEqual([400, { status: 'LoginError' }]);
     }
-    const res = await svc.call('/api/v1/sign_in_email/', { form: { email: 'Demo@Brevilo.APP', password: DEMO.code } });
+    const res = await svc.call('/api/v1/sign_in_email/', {
+      form: { email: 'Demo@Brevilo.APP', password: DEMO.code },
+    });
     expect(res.status).toBe(200);
   });
 
   test('recovery for an unknown e-mail answers 400 with an error field', async () => {
-    const res = await svc.call('/api/v1/send_forgot_password/', { form: { email: 'nobody@example.com' } });
+    const res = await svc.call('/api/v1/send_forgot_password/', {
+      form: { email: 'nobody@example.com' },
+    });
     expect(res.status).toBe(400);
     expect(res.json()).toHaveProperty('error');
   });
@@ -201,7 +235,8 @@ describe('authorisation', () => {
 describe('programme progression', () => {
   test('stages open one after another, progress follows, a locked stage is refused and a repeat is harmless', async () => {
     const { token } = await freshUser();
-    const state = async () => (await stages(token)).map((s) => `${s.completed ? 'C' : '-'}${s.is_active ? 'A' : '-'}`);
+    const state = async () =>
+      (await stages(token)).map((s) => `${s.completed ? 'C' : '-'}${s.is_active ? 'A' : '-'}`);
     expect(await state()).toEqual(['-A', '--', '--', '--', '--']);
     expect(await progress(token)).toBe(0);
 
@@ -222,7 +257,8 @@ describe('programme progression', () => {
 
   test('after the last stage every stage is completed and the last one stays active', async () => {
     const { token } = await freshUser();
-    for (const n of ['1', '2', '3', '4', '5']) expect((await completeStage(token, n)).status).toBe(200);
+    for (const n of ['1', '2', '3', '4', '5'])
+      expect((await completeStage(token, n)).status).toBe(200);
     const list = await stages(token);
     expect(list.every((s) => s.completed)).toBe(true);
     expect(list.map((s) => s.is_active)).toEqual([false, false, false, false, true]);
@@ -257,7 +293,10 @@ describe('course days', () => {
     // The earlier date still shows the day done on it.
     expect(await day(token, 2, D1)).toMatchObject({ day_number: 1, completed: true });
 
-    const active = (await get('/api/v1/active_courses', token)).json() as { id: number; completed_days: number }[];
+    const active = (await get('/api/v1/active_courses', token)).json() as {
+      id: number;
+      completed_days: number;
+    }[];
     expect(active).toEqual([expect.objectContaining({ id: 2, completed_days: 2 })]);
     const all = (await get('/api/v1/list_main_page_courses', token)).json() as {
       challenges: { id: number; completed_days: number }[];
@@ -297,10 +336,20 @@ describe('account deletion', () => {
     for (const token of [user.token, second]) {
       expect((await get('/api/v1/user_profile', token)).status).toBe(401);
     }
-    const login = await svc.call('/api/v1/sign_in_email/', { form: { email: user.email, password: 'FRESHCODE' } });
+    const login = await svc.call('/api/v1/sign_in_email/', {
+      form: { email: user.email, password: 'FRESHCODE' },
+    });
     expect([login.status, login.json()]).toEqual([400, { status: 'LoginError' }]);
-    for (const table of ['users WHERE id', 'tokens WHERE user_id', 'stage_completions WHERE user_id', 'day_completions WHERE user_id', 'recovery_requests WHERE user_id']) {
-      const row = svc.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} = ?`).get(user.id) as { n: number };
+    for (const table of [
+      'users WHERE id',
+      'tokens WHERE user_id',
+      'stage_completions WHERE user_id',
+      'day_completions WHERE user_id',
+      'recovery_requests WHERE user_id',
+    ]) {
+      const row = svc.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} = ?`).get(user.id) as {
+        n: number;
+      };
       expect([table, row.n]).toEqual([table, 0]);
     }
     expect((await get('/api/v1/user_profile')).status).toBe(200);

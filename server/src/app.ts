@@ -104,7 +104,12 @@ const EMAIL = { type: 'string', minLength: 1, maxLength: 254 } as const;
 const NO_QUERY = { type: 'object', additionalProperties: false, properties: {} } as const;
 
 function object(properties: Record<string, object>) {
-  return { type: 'object', additionalProperties: false, required: Object.keys(properties), properties } as const;
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: Object.keys(properties),
+    properties,
+  } as const;
 }
 
 function outcomeReply(reply: FastifyReply, outcome: CompletionOutcome, what: string) {
@@ -115,7 +120,9 @@ function outcomeReply(reply: FastifyReply, outcome: CompletionOutcome, what: str
     case 'not_found':
       return reply.code(404).send({ detail: `No such ${what}`, code: 'not_found' });
     case 'not_open':
-      return reply.code(409).send({ detail: `This ${what} is not the one open now`, code: 'not_open' });
+      return reply
+        .code(409)
+        .send({ detail: `This ${what} is not the one open now`, code: 'not_open' });
   }
 }
 
@@ -131,7 +138,8 @@ async function readForm(request: FastifyRequest): Promise<void> {
         part.file.resume();
         throw new HttpError(400, 'Files are not accepted here');
       }
-      if (part.valueTruncated || part.fieldnameTruncated) throw new HttpError(413, 'Field too long', 'too_large');
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw new HttpError(413, 'Field too long', 'too_large');
       if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
         throw new HttpError(400, `Field ${part.fieldname} given twice`);
       }
@@ -165,7 +173,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const delayMs = options.delayMs ?? 0;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
-  if (webDir && !existsSync(join(webDir, 'index.html'))) throw new Error(`no index.html in ${webDir}`);
+  if (webDir && !existsSync(join(webDir, 'index.html')))
+    throw new Error(`no index.html in ${webDir}`);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -186,18 +195,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
 
   const documents = new Map<string, string>(
-    ['privacy_policy.md', 'TOS.md'].map((name) => [`/brevilo/${name}`, readFileSync(join(DOCUMENTS_DIR, name), 'utf8')]),
+    ['privacy_policy.md', 'TOS.md'].map((name) => [
+      `/brevilo/${name}`,
+      readFileSync(join(DOCUMENTS_DIR, name), 'utf8'),
+    ]),
   );
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ detail: 'Internal error', code: 'internal' });
-    }
-    const code = error.validation ? 'invalid' : error instanceof HttpError ? error.code : error.code ?? 'bad_request';
-    return reply.code(status).send({ detail: error.message, code });
-  });
+  app.setErrorHandler(
+    (
+      error: Error & { statusCode?: number; code?: string; validation?: unknown },
+      request,
+      reply,
+    ) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+      if (status === 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(500).send({ detail: 'Internal error', code: 'internal' });
+      }
+      const code = error.validation
+        ? 'invalid'
+        : error instanceof HttpError
+          ? error.code
+          : (error.code ?? 'bad_request');
+      return reply.code(status).send({ detail: error.message, code });
+    },
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
@@ -235,7 +260,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     const path = request.url.split('?')[0] ?? '/';
     if (failPattern?.test(path)) {
-      return reply.code(500).send({ detail: 'Failure switched on for this path', code: 'injected_failure' });
+      return reply
+        .code(500)
+        .send({ detail: 'Failure switched on for this path', code: 'injected_failure' });
     }
     const length = Number(request.headers['content-length'] ?? 0);
     if (length > MAX_BODY_BYTES) throw new HttpError(413, 'Body too large', 'too_large');
@@ -259,7 +286,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: '1h',
   });
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+    });
   }
 
   for (const [path, text] of documents) {
@@ -300,7 +332,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const perIp = (name: string) => limiter(limits.perIp, (request) => `${name}:ip:${request.ip}`);
   const perEmail = (name: string) =>
-    limiter(limits.perEmail, (request) => `${name}:email:${normalizeEmail((request.body as { email: string }).email)}`);
+    limiter(
+      limits.perEmail,
+      (request) => `${name}:email:${normalizeEmail((request.body as { email: string }).email)}`,
+    );
 
   await app.register(
     async (api) => {
@@ -313,7 +348,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           preHandler: perEmail('sign_in'),
           schema: {
             querystring: NO_QUERY,
-            body: object({ email: EMAIL, password: { type: 'string', minLength: 1, maxLength: 128 } }),
+            body: object({
+              email: EMAIL,
+              password: { type: 'string', minLength: 1, maxLength: 128 },
+            }),
           },
         },
         async (request, reply) => {
@@ -377,9 +415,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           stageList(db, userOf(request).id),
         );
 
-        auth.get('/photoprogress_stats', { schema: { querystring: NO_QUERY } }, async (request) => ({
-          personal_progress: personalProgress(db, userOf(request).id),
-        }));
+        auth.get(
+          '/photoprogress_stats',
+          { schema: { querystring: NO_QUERY } },
+          async (request) => ({
+            personal_progress: personalProgress(db, userOf(request).id),
+          }),
+        );
 
         auth.post(
           '/complete_main_page_stage/',
@@ -389,7 +431,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
           async (request, reply) => {
             const { completed_stage_number } = request.body as { completed_stage_number: string };
-            return outcomeReply(reply, completeStage(db, userOf(request).id, Number(completed_stage_number)), 'stage');
+            return outcomeReply(
+              reply,
+              completeStage(db, userOf(request).id, Number(completed_stage_number)),
+              'stage',
+            );
           },
         );
 
@@ -406,8 +452,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         );
 
-        auth.get('/list_main_page_courses', { schema: { querystring: NO_QUERY } }, async (request) =>
-          mainPageCourses(db, userOf(request).id, mediaUrl(request)),
+        auth.get(
+          '/list_main_page_courses',
+          { schema: { querystring: NO_QUERY } },
+          async (request) => mainPageCourses(db, userOf(request).id, mediaUrl(request)),
         );
 
         auth.get('/active_courses', { schema: { querystring: NO_QUERY } }, async (request) =>
@@ -416,14 +464,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
         auth.post(
           '/complete_day/',
-          { preValidation: refuseBody, schema: { querystring: object({ day_id: ID, date: DATE }) } },
+          {
+            preValidation: refuseBody,
+            schema: { querystring: object({ day_id: ID, date: DATE }) },
+          },
           async (request, reply) => {
             const { day_id, date } = request.query as { day_id: string; date: string };
-            return outcomeReply(reply, completeDay(db, userOf(request).id, Number(day_id), date), 'course day');
+            return outcomeReply(
+              reply,
+              completeDay(db, userOf(request).id, Number(day_id), date),
+              'course day',
+            );
           },
         );
 
-        auth.get('/books', { schema: { querystring: NO_QUERY } }, async (request) => books(db, mediaUrl(request)));
+        auth.get('/books', { schema: { querystring: NO_QUERY } }, async (request) =>
+          books(db, mediaUrl(request)),
+        );
       });
     },
     { prefix: '/api/v1' },

@@ -43,7 +43,11 @@ interface ExerciseRow {
 }
 
 function exerciseRecord(row: ExerciseRow, media: MediaUrl): ExerciseRecord {
-  const voiceovers = JSON.parse(row.voiceovers_json) as { start_time: number | string; name: string; file: string }[];
+  const voiceovers = JSON.parse(row.voiceovers_json) as {
+    start_time: number | string;
+    name: string;
+    file: string;
+  }[];
   const subtitles = JSON.parse(row.subtitles_json) as string[];
   return {
     id: row.id,
@@ -118,9 +122,9 @@ export function stageList(db: Db, userId: number): Omit<StageState, 'area'>[] {
 }
 
 export function mainStage(db: Db, stageNumber: number, media: MediaUrl) {
-  const stage = db.prepare('SELECT id, stage_number, area FROM stages WHERE stage_number = ?').get(stageNumber) as
-    | { id: number; stage_number: number; area: string }
-    | undefined;
+  const stage = db
+    .prepare('SELECT id, stage_number, area FROM stages WHERE stage_number = ?')
+    .get(stageNumber) as { id: number; stage_number: number; area: string } | undefined;
   if (!stage) return undefined;
   const rows = db
     .prepare(
@@ -146,18 +150,18 @@ export type CompletionOutcome = 'completed' | 'already_completed' | 'not_found' 
 
 /** Completes the user's active stage; a completed stage again is a harmless no-op. */
 export function completeStage(db: Db, userId: number, stageNumber: number): CompletionOutcome {
-  return db.transaction((): CompletionOutcome => {
-    const stage = stageStates(db, userId).find((s) => s.stage_number === stageNumber);
-    if (!stage) return 'not_found';
-    if (stage.completed) return 'already_completed';
-    if (!stage.is_active) return 'not_open';
-    db.prepare('INSERT INTO stage_completions (user_id, stage_id, completed_at) VALUES (?, ?, ?)').run(
-      userId,
-      stage.id,
-      new Date().toISOString(),
-    );
-    return 'completed';
-  }).immediate();
+  return db
+    .transaction((): CompletionOutcome => {
+      const stage = stageStates(db, userId).find((s) => s.stage_number === stageNumber);
+      if (!stage) return 'not_found';
+      if (stage.completed) return 'already_completed';
+      if (!stage.is_active) return 'not_open';
+      db.prepare(
+        'INSERT INTO stage_completions (user_id, stage_id, completed_at) VALUES (?, ?, ?)',
+      ).run(userId, stage.id, new Date().toISOString());
+      return 'completed';
+    })
+    .immediate();
 }
 
 // ---------------------------------------------------------------------------------------
@@ -230,14 +234,24 @@ function dueDayRow(db: Db, userId: number, courseId: number, date: string): DayR
        WHERE d.course_id = ? ORDER BY d.day_number`,
     )
     .all(userId, courseId) as DayRow[];
-  return days.find((d) => d.done_on === date) ?? days.find((d) => d.done_on === null) ?? days[days.length - 1];
+  return (
+    days.find((d) => d.done_on === date) ??
+    days.find((d) => d.done_on === null) ??
+    days[days.length - 1]
+  );
 }
 
 export function courseExists(db: Db, courseId: number): boolean {
   return db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId) !== undefined;
 }
 
-export function currentDay(db: Db, userId: number, courseId: number, date: string, media: MediaUrl) {
+export function currentDay(
+  db: Db,
+  userId: number,
+  courseId: number,
+  date: string,
+  media: MediaUrl,
+) {
   const day = dueDayRow(db, userId, courseId, date);
   if (!day) return undefined;
   const blocks = db
@@ -263,23 +277,28 @@ export function currentDay(db: Db, userId: number, courseId: number, date: strin
 }
 
 /** Completes a course day on `date` when it is the day due then; a done day again is a no-op. */
-export function completeDay(db: Db, userId: number, dayId: number, date: string): CompletionOutcome {
-  return db.transaction((): CompletionOutcome => {
-    const day = db.prepare('SELECT course_id FROM course_days WHERE id = ?').get(dayId) as
-      | { course_id: number }
-      | undefined;
-    if (!day) return 'not_found';
-    const done = db.prepare('SELECT 1 FROM day_completions WHERE user_id = ? AND day_id = ?').get(userId, dayId);
-    if (done) return 'already_completed';
-    if (dueDayRow(db, userId, day.course_id, date)?.id !== dayId) return 'not_open';
-    db.prepare('INSERT INTO day_completions (user_id, day_id, date, completed_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      dayId,
-      date,
-      new Date().toISOString(),
-    );
-    return 'completed';
-  }).immediate();
+export function completeDay(
+  db: Db,
+  userId: number,
+  dayId: number,
+  date: string,
+): CompletionOutcome {
+  return db
+    .transaction((): CompletionOutcome => {
+      const day = db.prepare('SELECT course_id FROM course_days WHERE id = ?').get(dayId) as
+        { course_id: number } | undefined;
+      if (!day) return 'not_found';
+      const done = db
+        .prepare('SELECT 1 FROM day_completions WHERE user_id = ? AND day_id = ?')
+        .get(userId, dayId);
+      if (done) return 'already_completed';
+      if (dueDayRow(db, userId, day.course_id, date)?.id !== dayId) return 'not_open';
+      db.prepare(
+        'INSERT INTO day_completions (user_id, day_id, date, completed_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, dayId, date, new Date().toISOString());
+      return 'completed';
+    })
+    .immediate();
 }
 
 // ---------------------------------------------------------------------------------------
@@ -299,7 +318,10 @@ interface ChapterRow {
 }
 
 export function books(db: Db, media: MediaUrl) {
-  const list = db.prepare('SELECT id, title FROM books ORDER BY id').all() as { id: number; title: string }[];
+  const list = db.prepare('SELECT id, title FROM books ORDER BY id').all() as {
+    id: number;
+    title: string;
+  }[];
   const chapters = db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY position');
   return list.map((book) => ({
     id: book.id,

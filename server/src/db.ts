@@ -147,7 +147,11 @@ function seedContent(db: Db): void {
         e.short_description,
         JSON.stringify(e.subtitles),
         JSON.stringify(
-          e.voiceovers.map((v) => ({ start_time: v.start_time, name: CUES[v.cue] ?? v.cue, file: `audio/${v.cue}.mp3` })),
+          e.voiceovers.map((v) => ({
+            start_time: v.start_time,
+            name: CUES[v.cue] ?? v.cue,
+            file: `audio/${v.cue}.mp3`,
+          })),
         ),
       );
     }
@@ -163,12 +167,22 @@ function seedContent(db: Db): void {
       'INSERT INTO courses (id, title, image, area, row_kind, days, participants_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     for (const c of COURSES) {
-      course.run(c.id, c.title, c.image, c.area, c.row, c.days, JSON.stringify(c.random_number_for_challenges_users));
+      course.run(
+        c.id,
+        c.title,
+        c.image,
+        c.area,
+        c.row,
+        c.days,
+        JSON.stringify(c.random_number_for_challenges_users),
+      );
     }
     const day = db.prepare(
       'INSERT INTO course_days (id, course_id, day_number, course_image, time_to_complete) VALUES (?, ?, ?, ?, ?)',
     );
-    const block = db.prepare('INSERT INTO course_blocks (id, day_id, position, title) VALUES (?, ?, ?, ?)');
+    const block = db.prepare(
+      'INSERT INTO course_blocks (id, day_id, position, title) VALUES (?, ?, ?, ?)',
+    );
     const blockExercise = db.prepare(
       'INSERT INTO block_exercises (block_id, position, exercise_id) VALUES (?, ?, ?)',
     );

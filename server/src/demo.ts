@@ -28,9 +28,13 @@ function newestMtime(path: string): number {
 function ensureWebBuild(): string | undefined {
   const index = join(DIST, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sources = Math.max(...['src', 'index.ts', 'app.json'].map((p) => newestMtime(join(ROOT, p))));
+  const sources = Math.max(
+    ...['src', 'index.ts', 'app.json'].map((p) => newestMtime(join(ROOT, p))),
+  );
   if (built > 0 && built >= sources) return DIST;
-  console.log(built ? 'Web build is older than the sources: rebuilding…' : 'No web build yet: building…');
+  console.log(
+    built ? 'Web build is older than the sources: rebuilding…' : 'No web build yet: building…',
+  );
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -45,8 +49,7 @@ function ensureWebBuild(): string | undefined {
   return undefined;
 }
 
-function envNumber(name: string): number | undefined {
-  const value = process.env[name];
+function envNumber(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number, got ${value}`);
@@ -55,20 +58,22 @@ function envNumber(name: string): number | undefined {
 
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
-  const dbPath = process.env.BREVILO_DB ? resolve(process.env.BREVILO_DB) : join(ROOT, 'server/data/brevilo.db');
+  const dbPath = process.env.BREVILO_DB
+    ? resolve(process.env.BREVILO_DB)
+    : join(ROOT, 'server/data/brevilo.db');
   if (args.has('--reset')) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
     console.log(`Fresh database at ${dbPath}`);
   }
   const webDir = args.has('--no-web') ? undefined : ensureWebBuild();
-  const port = envNumber('PORT') ?? 8080;
+  const port = envNumber('PORT', process.env.PORT) ?? 8080;
   const server = await startServer({
     dbPath,
     port,
     host: process.env.BREVILO_HOST || '127.0.0.1',
     publicUrl: process.env.BREVILO_PUBLIC_URL || undefined,
     webDir,
-    delayMs: envNumber('BREVILO_DELAY_MS'),
+    delayMs: envNumber('BREVILO_DELAY_MS', process.env.BREVILO_DELAY_MS),
     fail: process.env.BREVILO_FAIL || undefined,
     demoEmail: process.env.BREVILO_DEMO_EMAIL || undefined,
     demoCode: process.env.BREVILO_DEMO_CODE || undefined,

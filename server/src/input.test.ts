@@ -35,27 +35,72 @@ const duplicated = (() => {
 const cases: Case[] = [
   // Forms
   ['sign-in without password', SIGN_IN, { form: { email } }],
-  ['sign-in with an extra field', SIGN_IN, { form: { email, password: 'INPUTCODE', remember: '1' } }],
+  [
+    'sign-in with an extra field',
+    SIGN_IN,
+    { form: { email, password: 'INPUTCODE', remember: '1' } },
+  ],
   ['sign-in with an empty e-mail', SIGN_IN, { form: { email: '', password: 'INPUTCODE' } }],
   ['sign-in with a 200-character code', SIGN_IN, { form: { email, password: 'A'.repeat(200) } }],
-  ['sign-in with a field over the size limit', SIGN_IN, { form: { email, password: 'A'.repeat(2000) } }],
-  ['sign-in as JSON instead of a form', SIGN_IN, { body: JSON.stringify({ email, password: 'INPUTCODE' }), headers: { 'content-type': 'application/json' } }],
+  [
+    'sign-in with a field over the size limit',
+    SIGN_IN,
+    { form: { email, password: 'A'.repeat(2000) } },
+  ],
+  [
+    'sign-in as JSON instead of a form',
+    SIGN_IN,
+    {
+      body: JSON.stringify({ email, password: 'INPUTCODE' }),
+      headers: { 'content-type': 'application/json' },
+    },
+  ],
   ['sign-in with no body', SIGN_IN, { method: 'POST' }],
   ['sign-in with a file part', SIGN_IN, withFile],
   ['sign-in with a field given twice', SIGN_IN, duplicated],
-  ['sign-in with a broken multipart body', SIGN_IN, { body: '--zzz\r\nnonsense', headers: { 'content-type': 'multipart/form-data; boundary=zzz' } }],
-  ['sign-in with multipart but no boundary', SIGN_IN, { body: 'email=a', headers: { 'content-type': 'multipart/form-data' } }],
-  ['sign-in with an oversized body', SIGN_IN, { body: big, headers: { 'content-type': 'multipart/form-data; boundary=zzz' } }],
+  [
+    'sign-in with a broken multipart body',
+    SIGN_IN,
+    { body: '--zzz\r\nnonsense', headers: { 'content-type': 'multipart/form-data; boundary=zzz' } },
+  ],
+  [
+    'sign-in with multipart but no boundary',
+    SIGN_IN,
+    { body: 'email=a', headers: { 'content-type': 'multipart/form-data' } },
+  ],
+  [
+    'sign-in with an oversized body',
+    SIGN_IN,
+    { body: big, headers: { 'content-type': 'multipart/form-data; boundary=zzz' } },
+  ],
   ['sign-in with a query', `${SIGN_IN}?next=1`, { form: { email, password: 'INPUTCODE' } }],
-  ['sign-in with a prototype field name', SIGN_IN, { form: { email, password: 'INPUTCODE', __proto__x: '1', constructor: 'x' } }],
+  [
+    'sign-in with a prototype field name',
+    SIGN_IN,
+    { form: { email, password: 'INPUTCODE', __proto__x: '1', constructor: 'x' } },
+  ],
   ['recovery without e-mail', RECOVERY, { form: {} }],
-  ['recovery with an e-mail over 254 characters', RECOVERY, { form: { email: `${'a'.repeat(260)}@example.com` } }],
+  [
+    'recovery with an e-mail over 254 characters',
+    RECOVERY,
+    { form: { email: `${'a'.repeat(260)}@example.com` } },
+  ],
   ['stage completion without its field', STAGE, { form: {}, auth: true }],
-  ...['abc', '-1', '0', '1.5', '1e3', '0x10', ' 2', '9999999999', ''].map(
-    (n): Case => [`stage completion with "${n}"`, STAGE, { form: { completed_stage_number: n }, auth: true }],
-  ),
-  ['stage completion with an extra field', STAGE, { form: { completed_stage_number: '1', stage_id: '1' }, auth: true }],
-  ['stage completion of an unknown stage', STAGE, { form: { completed_stage_number: '99' }, auth: true }],
+  ...['abc', '-1', '0', '1.5', '1e3', '0x10', ' 2', '9999999999', ''].map((n): Case => [
+    `stage completion with "${n}"`,
+    STAGE,
+    { form: { completed_stage_number: n }, auth: true },
+  ]),
+  [
+    'stage completion with an extra field',
+    STAGE,
+    { form: { completed_stage_number: '1', stage_id: '1' }, auth: true },
+  ],
+  [
+    'stage completion of an unknown stage',
+    STAGE,
+    { form: { completed_stage_number: '99' }, auth: true },
+  ],
   // Queries
   ...[
     '',
@@ -65,7 +110,11 @@ const cases: Case[] = [
     '?stage_number=1&stage_number=2',
     '?stage_number=1&extra=1',
     '?stage_number=99',
-  ].map((q): Case => [`stage read with "${q}"`, `/api/v1/retrieve_main_page_stage${q}`, { auth: true }]),
+  ].map((q): Case => [
+    `stage read with "${q}"`,
+    `/api/v1/retrieve_main_page_stage${q}`,
+    { auth: true },
+  ]),
   ...[
     '?course_id=1',
     '?date=2030-01-01',
@@ -78,21 +127,61 @@ const cases: Case[] = [
     '?course_id=1&date=2030-01-01T00:00',
     '?course_id=1&date=2030-01-01&x=1',
     '?course_id=999&date=2030-01-01',
-  ].map((q): Case => [`course day read with "${q}"`, `/api/v1/retrieve_current_day${q}`, { auth: true }]),
+  ].map((q): Case => [
+    `course day read with "${q}"`,
+    `/api/v1/retrieve_current_day${q}`,
+    { auth: true },
+  ]),
   ['list read with a query', '/api/v1/list_main_page_stages?page=2', { auth: true }],
   // Bodiless POSTs
-  ['day completion without date', '/api/v1/complete_day/?day_id=101', { method: 'POST', auth: true }],
-  ['day completion with a bad day id', '/api/v1/complete_day/?day_id=x&date=2030-01-01', { method: 'POST', auth: true }],
-  ['day completion with a bad date', '/api/v1/complete_day/?day_id=101&date=2030-02-31', { method: 'POST', auth: true }],
-  ['day completion with a JSON body', '/api/v1/complete_day/?day_id=101&date=2030-01-01', { body: '{"day_id":101}', headers: { 'content-type': 'application/json' }, auth: true }],
-  ['day completion with broken JSON', '/api/v1/complete_day/?day_id=101&date=2030-01-01', { body: '{"day', headers: { 'content-type': 'application/json' }, auth: true }],
-  ['day completion with a form', '/api/v1/complete_day/?day_id=101&date=2030-01-01', { form: { day_id: '101' }, auth: true }],
-  ['day completion with an oversized body', '/api/v1/complete_day/?day_id=101&date=2030-01-01', { body: big, headers: { 'content-type': 'text/plain' }, auth: true }],
-  ['deletion with a body', '/api/v1/delete_user/', { body: 'everything', headers: { 'content-type': 'text/plain' }, auth: true }],
+  [
+    'day completion without date',
+    '/api/v1/complete_day/?day_id=101',
+    { method: 'POST', auth: true },
+  ],
+  [
+    'day completion with a bad day id',
+    '/api/v1/complete_day/?day_id=x&date=2030-01-01',
+    { method: 'POST', auth: true },
+  ],
+  [
+    'day completion with a bad date',
+    '/api/v1/complete_day/?day_id=101&date=2030-02-31',
+    { method: 'POST', auth: true },
+  ],
+  [
+    'day completion with a JSON body',
+    '/api/v1/complete_day/?day_id=101&date=2030-01-01',
+    { body: '{"day_id":101}', headers: { 'content-type': 'application/json' }, auth: true },
+  ],
+  [
+    'day completion with broken JSON',
+    '/api/v1/complete_day/?day_id=101&date=2030-01-01',
+    { body: '{"day', headers: { 'content-type': 'application/json' }, auth: true },
+  ],
+  [
+    'day completion with a form',
+    '/api/v1/complete_day/?day_id=101&date=2030-01-01',
+    { form: { day_id: '101' }, auth: true },
+  ],
+  [
+    'day completion with an oversized body',
+    '/api/v1/complete_day/?day_id=101&date=2030-01-01',
+    { body: big, headers: { 'content-type': 'text/plain' }, auth: true },
+  ],
+  [
+    'deletion with a body',
+    '/api/v1/delete_user/',
+    { body: 'everything', headers: { 'content-type': 'text/plain' }, auth: true },
+  ],
   ['deletion with a query', '/api/v1/delete_user/?all=1', { method: 'POST', auth: true }],
   // Paths and methods
   ['a GET with a trailing slash', '/api/v1/books/', { auth: true }],
-  ['a POST without its trailing slash', '/api/v1/sign_in_email', { form: { email, password: 'INPUTCODE' } }],
+  [
+    'a POST without its trailing slash',
+    '/api/v1/sign_in_email',
+    { form: { email, password: 'INPUTCODE' } },
+  ],
   ['sign-in with GET', SIGN_IN, {}],
   ['an unknown API path', '/api/v1/nothing', { auth: true }],
   ['an unknown document', '/brevilo/secret.md', {}],

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,8 +13,11 @@ describe('documents, media and the web build on one origin', () => {
   let svc: TestService;
   beforeAll(async () => {
     const web = join(tmp, 'web');
-    require('node:fs').mkdirSync(join(web, 'assets'), { recursive: true });
-    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Brevilo</title><div id="root"></div>');
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    writeFileSync(
+      join(web, 'index.html'),
+      '<!doctype html><title>Brevilo</title><div id="root"></div>',
+    );
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log("app")');
     svc = await serve({ webDir: web, publicUrl: 'https://cdn.example.test/' });
   });
@@ -60,19 +63,30 @@ describe('documents, media and the web build on one origin', () => {
   test('pages get index.html, files are served, API and media misses stay JSON 404', async () => {
     for (const path of ['/', '/Root/MainTab', '/course?courseId=1']) {
       const res = await svc.call(path);
-      expect([path, res.status, res.text]).toEqual([path, 200, expect.stringContaining('<div id="root">')]);
+      expect([path, res.status, res.text]).toEqual([
+        path,
+        200,
+        expect.stringContaining('<div id="root">'),
+      ]);
     }
     expect((await svc.call('/assets/app.js')).text).toBe('console.log("app")');
     for (const path of ['/api/v1/missing', '/media/video/clip_42.mp4', '/brevilo/missing.md']) {
       const res = await svc.call(path);
-      expect([path, res.status, res.headers['content-type']]).toEqual([path, 404, expect.stringMatching(/json/)]);
+      expect([path, res.status, res.headers['content-type']]).toEqual([
+        path,
+        404,
+        expect.stringMatching(/json/),
+      ]);
     }
   });
 
   test('a cross-origin preflight is answered, so a dev server on another port can call the API', async () => {
     const res = await svc.call('/api/v1/books', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
@@ -84,12 +98,17 @@ describe('fault switches', () => {
   test('fail answers 500 on matching paths only, with a body the app reads as a technical failure', async () => {
     const svc = await serve({ fail: 'sign_in|books$' });
     try {
-      const failed = await svc.call('/api/v1/sign_in_email/', { form: { email: 'demo@brevilo.app', password: 'x' } });
+      const failed = await svc.call('/api/v1/sign_in_email/', {
+        form: { email: 'demo@brevilo.app', password: 'x' },
+      });
       expect(failed.status).toBe(500);
       expect(failed.json()).not.toHaveProperty('status');
       expect(failed.json()).not.toHaveProperty('error');
       expect((await svc.call('/api/v1/books')).status).toBe(500);
-      expect((await svc.call('/api/v1/send_forgot_password/', { form: { email: 'demo@brevilo.app' } })).status).toBe(200);
+      expect(
+        (await svc.call('/api/v1/send_forgot_password/', { form: { email: 'demo@brevilo.app' } }))
+          .status,
+      ).toBe(200);
     } finally {
       await svc.close();
     }
@@ -111,7 +130,8 @@ describe('accounts', () => {
   test('sign-in and recovery are limited per e-mail and per client address', async () => {
     const svc = await serve({ demoCode: 'LIMITCODE', rateLimits: { perEmail: 2, perIp: 4 } });
     try {
-      const tryIn = (email: string) => svc.call('/api/v1/sign_in_email/', { form: { email, password: 'LIMITCODE' } });
+      const tryIn = (email: string) =>
+        svc.call('/api/v1/sign_in_email/', { form: { email, password: 'LIMITCODE' } });
       expect((await tryIn('demo@brevilo.app')).status).toBe(200);
       expect((await tryIn('DEMO@brevilo.app')).status).toBe(200);
       const limited = await tryIn('demo@brevilo.app');
@@ -120,7 +140,9 @@ describe('accounts', () => {
       expect((await tryIn('other@example.com')).status).toBe(400);
       expect((await tryIn('third@example.com')).status).toBe(429);
       // Recovery counts separately.
-      const recovery = await svc.call('/api/v1/send_forgot_password/', { form: { email: 'demo@brevilo.app' } });
+      const recovery = await svc.call('/api/v1/send_forgot_password/', {
+        form: { email: 'demo@brevilo.app' },
+      });
       expect(recovery.status).toBe(200);
     } finally {
       await svc.close();
@@ -133,12 +155,17 @@ describe('accounts', () => {
     const code = first.app.demoAccount.code;
     expect(code).toMatch(new RegExp(`^[A-Z2-9]{${ACCESS_CODE_LENGTH}}$`));
     const token = await first.signIn('demo@brevilo.app', code);
-    await first.call('/api/v1/complete_main_page_stage/', { token, form: { completed_stage_number: '1' } });
+    await first.call('/api/v1/complete_main_page_stage/', {
+      token,
+      form: { completed_stage_number: '1' },
+    });
     await first.close();
 
     const second = await serve({ dbPath, demoCode: 'NEWCODE22' });
     try {
-      const old = await second.call('/api/v1/sign_in_email/', { form: { email: 'demo@brevilo.app', password: code } });
+      const old = await second.call('/api/v1/sign_in_email/', {
+        form: { email: 'demo@brevilo.app', password: code },
+      });
       expect(old.status).toBe(400);
       const again = await second.signIn('demo@brevilo.app', 'NEWCODE22');
       const stages = (await second.call('/api/v1/list_main_page_stages', { token: again })).json();
@@ -157,7 +184,12 @@ describe('accounts', () => {
 
 describe('startServer', () => {
   test('listens on a free loopback port and reports its address and the demo account', async () => {
-    const server = await startServer({ dbPath: ':memory:', port: 0, demoEmail: 'e2e@brevilo.app', demoCode: 'E2ECODE88' });
+    const server = await startServer({
+      dbPath: ':memory:',
+      port: 0,
+      demoEmail: 'e2e@brevilo.app',
+      demoCode: 'E2ECODE88',
+    });
     try {
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       expect(server.demo).toEqual({ email: 'e2e@brevilo.app', code: 'E2ECODE88' });

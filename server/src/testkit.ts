@@ -27,9 +27,13 @@ export interface RequestOptions {
 }
 
 /** A multipart body of text fields, built by hand so that tests can also build broken ones. */
-export function multipart(fields: Record<string, string>, boundary = 'testboundary7MA4YWxkTrZu0gW') {
+export function multipart(
+  fields: Record<string, string>,
+  boundary = 'testboundary7MA4YWxkTrZu0gW',
+) {
   const parts = Object.entries(fields).map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
   return {
     body: Buffer.from(`${parts.join('')}--${boundary}--\r\n`),
@@ -62,13 +66,25 @@ export async function serve(options: Partial<AppOptions> = {}): Promise<TestServ
     if (o.token !== undefined) headers.authorization = `Token ${o.token}`;
     return new Promise((resolve, reject) => {
       const req = httpRequest(
-        { host: '127.0.0.1', port, path, method: o.method ?? (body === undefined ? 'GET' : 'POST'), headers, agent: false },
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method: o.method ?? (body === undefined ? 'GET' : 'POST'),
+          headers,
+          agent: false,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => {
             const text = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              text,
+              json: () => JSON.parse(text),
+            });
           });
           res.on('error', reject);
         },
@@ -105,7 +121,9 @@ export type Shape =
   | { [field: string]: Shape };
 
 export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[] {
-  const bad = (what: string): string[] => [`${path}: expected ${what}, got ${JSON.stringify(value)?.slice(0, 60)}`];
+  const bad = (what: string): string[] => [
+    `${path}: expected ${what}, got ${JSON.stringify(value)?.slice(0, 60)}`,
+  ];
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return bad('array');
     return value.flatMap((item, i) => shapeProblems(item, shape[0]!, `${path}[${i}]`));
@@ -114,7 +132,9 @@ export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return bad('object');
     const record = value as Record<string, unknown>;
     return Object.entries(shape).flatMap(([field, fieldShape]) =>
-      field in record ? shapeProblems(record[field], fieldShape, `${path}.${field}`) : [`${path}.${field}: missing`],
+      field in record
+        ? shapeProblems(record[field], fieldShape, `${path}.${field}`)
+        : [`${path}.${field}: missing`],
     );
   }
   const isUrl = (v: unknown) => typeof v === 'string' && /^https?:\/\/[^/\s]+\/media\/\S+$/.test(v);
@@ -132,13 +152,19 @@ export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[
     case 'url|null':
       return value === null || isUrl(value) ? [] : bad('media URL or null');
     case 'int|intString':
-      return Number.isInteger(value) || (typeof value === 'string' && /^\d+$/.test(value)) ? [] : bad('whole number or its text');
+      return Number.isInteger(value) || (typeof value === 'string' && /^\d+$/.test(value))
+        ? []
+        : bad('whole number or its text');
     case 'string|number':
       return typeof value === 'string' || typeof value === 'number' ? [] : bad('text or number');
     case 'hex6':
-      return typeof value === 'string' && /^[0-9A-Fa-f]{6}$/.test(value) ? [] : bad('six hex digits');
+      return typeof value === 'string' && /^[0-9A-Fa-f]{6}$/.test(value)
+        ? []
+        : bad('six hex digits');
     case 'isoDateTime':
-      return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value) && !Number.isNaN(Date.parse(value))
+      return typeof value === 'string' &&
+        /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value) &&
+        !Number.isNaN(Date.parse(value))
         ? []
         : bad('ISO 8601 date-time');
   }
