@@ -4,7 +4,7 @@ import { openSignedIn, screenshot, signInOverApi } from './helpers';
 
 test('a first start opens Welcome', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome to Tovela')).toBeVisible();
   await expect(page.getByTestId('tab-main')).toHaveCount(0);
   await screenshot(page, 'shell-welcome');
 });

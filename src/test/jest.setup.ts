@@ -5,3 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/secureStore', () => require('@/platform/__mocks__/secureStore'));
+
+// The app's client talks to this worker's demo service (see src/test/service.ts).
+process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${43100 + Number(process.env.JEST_WORKER_ID ?? 1)}/api`;

@@ -7,12 +7,12 @@ describe('the stack shown at launch', () => {
   test('a stored user opens the tabs without passing Welcome', async () => {
     renderApp({ user: { token: 'abc' } });
     expect(await screen.findByTestId('tab-main')).toBeTruthy();
-    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(screen.queryByTestId('welcome-log-in')).toBeNull();
   });
 
   test('no stored user opens Welcome', async () => {
     renderApp();
-    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(await screen.findByText('Welcome to Tovela')).toBeTruthy();
     expect(screen.queryByTestId('tab-main')).toBeNull();
   });
 });

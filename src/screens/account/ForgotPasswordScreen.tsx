@@ -1,5 +1,96 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+
+import type { SignedOutParamList } from '@/app/navigation/types';
+import { useForgotPassword } from '@/api/user';
+import { NormalButton, Space, TextInput } from '@/ui';
+
+import { CheckEmailStub } from './CheckEmailStub';
+import { recoveryFailureAlert, type AlertContent } from './failureAlerts';
+import { FormScreen } from './FormScreen';
+import { recoverySchema, type RecoveryForm } from './forms';
+import { claimRecovery } from './recoveryThrottle';
 
 export function ForgotPasswordScreen() {
-  return <ScreenTitle title="Forgot Password" />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<SignedOutParamList, 'ForgotPassword'>>();
+  const initialEmail = params?.email ?? '';
+  const forgotPassword = useForgotPassword();
+  const [alert, setAlert] = useState<AlertContent | null>(null);
+  // The address as typed when the stub was first shown; the stub stays until the screen closes.
+  const [stubEmail, setStubEmail] = useState<string | null>(null);
+  const { control, handleSubmit, getValues, reset, formState } = useForm<RecoveryForm>({
+    resolver: yupResolver(recoverySchema),
+    defaultValues: { email: initialEmail },
+  });
+  const busy = formState.isSubmitting;
+
+  // The steps of "Send" and of "Resend instructions", given the address as typed.
+  async function recover(typed: string) {
+    let send: boolean;
+    try {
+      send = await claimRecovery(typed);
+    } catch (error) {
+      setStubEmail((shown) => shown ?? typed);
+      setAlert(recoveryFailureAlert(error));
+      return;
+    }
+    setStubEmail((shown) => shown ?? typed);
+    if (!send) return; // one request per address every 5 minutes
+    try {
+      await forgotPassword.mutateAsync({ email: typed.trim() });
+    } catch (error) {
+      setAlert(recoveryFailureAlert(error));
+    }
+  }
+
+  const submit = handleSubmit(() => recover(getValues('email')));
+
+  function closeStub() {
+    reset({ email: initialEmail });
+    navigation.navigate('LogIn');
+  }
+
+  return (
+    <FormScreen note="Please enter your e-mail used for registration." alert={alert}>
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <TextInput
+            label="Email"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            editable={!busy}
+            keyboardType="email-address"
+            autoComplete="email"
+            autoCapitalize="none"
+            textContentType="emailAddress"
+            onSubmitEditing={submit}
+            testID="recovery-email"
+          />
+        )}
+      />
+      <Space gap={24} />
+      <NormalButton
+        text="Send"
+        size="large"
+        loading={busy}
+        disabled={busy}
+        onPress={submit}
+        testID="recovery-submit"
+      />
+      {stubEmail !== null ? (
+        <CheckEmailStub
+          email={stubEmail}
+          onClose={closeStub}
+          onResend={() => void recover(stubEmail)}
+        />
+      ) : null}
+    </FormScreen>
+  );
 }

@@ -1,5 +1,37 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { RestIllustration } from '@/ui/illustrations/RestIllustration';
 
 export function WelcomeScreen() {
-  return <ScreenTitle title="Welcome" />;
+  const navigation = useNavigation();
+  const { BG, SECONDARY } = useTheme();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: BG }]}>
+      <View style={styles.column}>
+        <RestIllustration />
+        <Space gap={32} />
+        <HeadingText style={styles.heading} accessibilityRole="header">
+          Welcome to Tovela
+        </HeadingText>
+        <Space gap={8} />
+        <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>Facial Yoga Exercises</NormalText>
+        <Space gap={32} />
+        <NormalButton
+          text="Log in"
+          size="normal"
+          testID="welcome-log-in"
+          onPress={() => navigation.dispatch({ type: 'REPLACE', payload: { name: 'LogIn' } })}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  heading: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
+});

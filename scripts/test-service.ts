@@ -1,0 +1,45 @@
+/**
+ * A demo service for the app's jest tests, run as a child process (the app's test environment
+ * cannot load the service's node modules). It listens on PORT with a fresh in-memory database,
+ * prints one JSON line when ready, and takes JSON commands on standard input, one a line:
+ * {"id":1,"addUser":{"email":"…","code":"…","age":35,"createdAt":"…"}} → {"id":1}.
+ * It ends when standard input closes.
+ */
+import { createInterface } from 'node:readline';
+
+import { upsertUser } from '../server/src/accounts';
+import { buildApp } from '../server/src/app';
+
+async function main() {
+  const app = await buildApp({
+    dbPath: ':memory:',
+    demoEmail: 'demo@brevilo.test',
+    demoCode: 'DEMO2026',
+    delayMs: Number(process.env.BREVILO_DELAY_MS ?? 0),
+    fail: process.env.BREVILO_FAIL || undefined,
+  });
+  await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, demo: app.demoAccount }));
+
+  const lines = createInterface({ input: process.stdin });
+  lines.on('line', (line) => {
+    const command = JSON.parse(line) as {
+      id: number;
+      addUser?: { email: string; code: string; age: number; createdAt: string };
+    };
+    void (async () => {
+      if (command.addUser) {
+        await upsertUser(app.db, { ...command.addUser, createdAt: new Date(command.addUser.createdAt) });
+      }
+      console.log(JSON.stringify({ id: command.id }));
+    })();
+  });
+  lines.on('close', () => void app.close().then(() => process.exit(0)));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

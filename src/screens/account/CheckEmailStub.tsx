@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HeadingText, NormalButton, NormalText, Space, Timer, useTheme } from '@/ui';
+
+import { recoveryWaitEnd } from './recoveryThrottle';
+
+/** Full-screen "Check your e-mail" after a recovery request; its only ways out are its buttons. */
+export function CheckEmailStub({
+  email,
+  onClose,
+  onResend,
+}: {
+  email: string;
+  onClose: () => void;
+  onResend: () => void;
+}) {
+  const { BG, PRIMARY, PRIMARY_TEXT_DISABLED, SECONDARY } = useTheme();
+  const [waitEnd, setWaitEnd] = useState<number | null>(null);
+  const [canResend, setCanResend] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    setCanResend(false);
+    void recoveryWaitEnd(email).then((end) => {
+      if (open) setWaitEnd(end);
+    });
+    return () => {
+      open = false;
+    };
+  }, [email]);
+
+  const tint = canResend ? PRIMARY : PRIMARY_TEXT_DISABLED;
+  return (
+    // The system back action does nothing here.
+    <NativeModal visible transparent animationType="fade" onRequestClose={() => {}}>
+      <SafeAreaView style={[styles.fill, { backgroundColor: BG }]} testID="check-email">
+        <View style={styles.middle}>
+          <HeadingText style={styles.title} accessibilityRole="header">
+            Check your e-mail
+          </HeadingText>
+          <Space gap={16} />
+          <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>
+            We&apos;ve sent you instructions for access code recovery to {email}. If you can&apos;t
+            find it, please check the spam folder.
+          </NormalText>
+        </View>
+        <View style={styles.foot}>
+          <Pressable
+            disabled={!canResend}
+            onPress={() => {
+              onResend();
+              onClose();
+            }}
+            style={styles.resend}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canResend }}
+            testID="check-email-resend"
+          >
+            <NormalText style={[styles.resendLabel, { color: tint }]}>Resend instructions</NormalText>
+            {!canResend && waitEnd !== null ? (
+              <>
+                <NormalText style={[styles.resendLabel, { color: tint }]}> (</NormalText>
+                <Timer
+                  key={waitEnd}
+                  targetTimeInMs={waitEnd}
+                  textStyles={[styles.resendLabel, styles.countdown, { color: tint }]}
+                  onCountdownComplete={() => setCanResend(true)}
+                  testID="check-email-countdown"
+                />
+                <NormalText style={[styles.resendLabel, { color: tint }]}>)</NormalText>
+              </>
+            ) : null}
+          </Pressable>
+          <Space gap={16} />
+          <NormalButton text="Return" size="large" onPress={onClose} testID="check-email-return" />
+        </View>
+      </SafeAreaView>
+    </NativeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, paddingHorizontal: 24 },
+  middle: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 28, lineHeight: 36, textAlign: 'center' },
+  foot: { paddingBottom: 24 },
+  resend: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 8 },
+  resendLabel: { fontFamily: 'RobotoFlex-Medium' },
+  countdown: { fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,24 @@
+import { isServiceError } from '@/api/client';
+
+export type AlertContent = { title: string; description: string };
+
+const technical: AlertContent = { title: 'Technical Error', description: 'Something Went Wrong' };
+
+function answerBody(error: unknown): Record<string, unknown> | null {
+  if (!isServiceError(error) || error.kind !== 'answer') return null;
+  const body = error.body;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
+}
+
+export function signInFailureAlert(error: unknown): AlertContent {
+  return answerBody(error)?.status === 'LoginError'
+    ? { title: 'Access denied', description: 'Invalid email or password' }
+    : technical;
+}
+
+export function recoveryFailureAlert(error: unknown): AlertContent {
+  const body = answerBody(error);
+  return body && 'error' in body
+    ? { title: 'Invalid email', description: "Can't find a user with this email" }
+    : technical;
+}

@@ -1,0 +1,55 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+/** Each jest worker has its own port, which the app's client is built against (jest.setup). */
+export const TEST_SERVICE_PORT = 43100 + Number(process.env.JEST_WORKER_ID ?? 1);
+
+export type TestService = {
+  url: string;
+  demo: { email: string; code: string };
+  addUser(user: { email: string; code: string; age?: number; createdAt?: string }): Promise<void>;
+  close(): Promise<void>;
+};
+
+const root = join(__dirname, '../..');
+
+/** Starts a demo service with a fresh database on this worker's port. */
+export function startTestService(env: Record<string, string> = {}): Promise<TestService> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['scripts/test-service.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(TEST_SERVICE_PORT) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  const waiting = new Map<number, () => void>();
+  let nextId = 1;
+
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`test service ended (${code})`)));
+    lines.on('line', (line) => {
+      const message = JSON.parse(line) as { id?: number; url?: string; demo?: TestService['demo'] };
+      if (message.id !== undefined) {
+        waiting.get(message.id)?.();
+        waiting.delete(message.id);
+        return;
+      }
+      resolve({
+        url: message.url!,
+        demo: message.demo!,
+        addUser: ({ age = 35, createdAt = new Date().toISOString(), ...user }) =>
+          new Promise<void>((done) => {
+            const id = nextId++;
+            waiting.set(id, done);
+            child.stdin!.write(`${JSON.stringify({ id, addUser: { ...user, age, createdAt } })}\n`);
+          }),
+        close: () =>
+          new Promise<void>((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.stdin!.end();
+          }),
+      });
+    });
+  });
+}
