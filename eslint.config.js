@@ -6,6 +6,17 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'e2e/artifacts/*', 'test-results/*', 'playwright-report/*', 'server/data/*'],
+    // Jest mocks and bundled assets are loaded with require().
+    files: ['src/test/**', '**/__mocks__/**', 'src/ui/fonts.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/data/*',
+    ],
   },
 ]);

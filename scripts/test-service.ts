@@ -31,7 +31,10 @@ async function main() {
     };
     void (async () => {
       if (command.addUser) {
-        await upsertUser(app.db, { ...command.addUser, createdAt: new Date(command.addUser.createdAt) });
+        await upsertUser(app.db, {
+          ...command.addUser,
+          createdAt: new Date(command.addUser.createdAt),
+        });
       }
       console.log(JSON.stringify({ id: command.id }));
     })();

@@ -46,7 +46,10 @@ function readJson<T>(path: string): T | null {
 
 const work = mkdtempSync(join(tmpdir(), 'brevilo-test-'));
 try {
-  check('typecheck', run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'server']));
+  check(
+    'typecheck',
+    run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'server']),
+  );
   check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
   check('format', run('npx', ['prettier', '--check', '.']));
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 /** Every failure of a service call, in one of two forms. */
 export class ServiceError extends Error {
@@ -35,7 +35,7 @@ export type ServiceClient = {
 };
 
 function toServiceError(error: unknown): ServiceError {
-  if (axios.isAxiosError(error) && error.response) {
+  if (isAxiosError(error) && error.response) {
     return new ServiceError({
       kind: 'answer',
       status: error.response.status,
@@ -55,7 +55,7 @@ export function createServiceClient(
   baseURL: string,
   { timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {},
 ): ServiceClient {
-  const http: AxiosInstance = axios.create({
+  const http: AxiosInstance = create({
     baseURL,
     timeout,
     headers: { 'Content-type': 'application/json' },

@@ -30,7 +30,11 @@ export function toCourseDayView(day: CourseDay): CourseDayView {
     day_number: day.day_number,
     time_to_complete: day.time_to_complete,
     completed: day.completed,
-    blocks: day.blocks.map((block) => ({ id: block.id, title: block.title, data: block.exercises })),
+    blocks: day.blocks.map((block) => ({
+      id: block.id,
+      title: block.title,
+      data: block.exercises,
+    })),
   };
 }
 
@@ -67,7 +71,8 @@ export function useGetRetrieveCourse(courseId: number, date: string) {
 export function useCompleteCourseDay() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (finish: CourseDayCompletion & { course_id: number }) => api.completeCourseDay(finish),
+    mutationFn: (finish: CourseDayCompletion & { course_id: number }) =>
+      api.completeCourseDay(finish),
     onSuccess: (_answer, finish) => {
       void queryClient.invalidateQueries({ queryKey: courseKeys.courses(), exact: true });
       void queryClient.invalidateQueries({ queryKey: courseKeys.activeCourses(), exact: true });

@@ -75,9 +75,7 @@ export const courseDaySchema = yup.object({
 export const bookListSchema = yup
   .array(
     yup.object({
-      chapters: yup
-        .array(yup.object({ id, title: text, file: text, age_range: text }))
-        .required(),
+      chapters: yup.array(yup.object({ id, title: text, file: text, age_range: text })).required(),
     }),
   )
   .required();

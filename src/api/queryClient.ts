@@ -16,7 +16,8 @@ export const queryClient = new QueryClient({
       gcTime: 30 * 60 * 1000,
       // Only a failure with no answer (offline, time-out) is worth another try; an error answer
       // or a malformed record will not change on its own.
-      retry: (failures, error) => failures < MAX_RETRIES && isServiceError(error) && error.kind === 'no_answer',
+      retry: (failures, error) =>
+        failures < MAX_RETRIES && isServiceError(error) && error.kind === 'no_answer',
       // Coming back to the foreground refreshes what the open screens show.
       refetchOnWindowFocus: true,
     },

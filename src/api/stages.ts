@@ -24,14 +24,16 @@ export function filterStageExercises(stage: MainStage): MainStage {
 export function useGetStages() {
   return useQuery({
     queryKey: stageKeys.stages(),
-    queryFn: async () => checked<StageListEntry[]>('stage list', stageListSchema, await api.getStages()),
+    queryFn: async () =>
+      checked<StageListEntry[]>('stage list', stageListSchema, await api.getStages()),
   });
 }
 
 export function useGetProgress() {
   return useQuery({
     queryKey: stageKeys.progress(),
-    queryFn: async () => checked<ProgressStats>('progress', progressSchema, await api.getProgress()),
+    queryFn: async () =>
+      checked<ProgressStats>('progress', progressSchema, await api.getProgress()),
   });
 }
 

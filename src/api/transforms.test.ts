@@ -79,13 +79,19 @@ describe('record checks at the edge', () => {
   test.each([
     ['a missing list', { area: 'x', stage_number: 1 }],
     ['a text id', { area: 'x', stage_number: 1, exercises: [{ ...exercise(1, 'A'), id: '1' }] }],
-    ['a voice-over start that is not a number', {
-      area: 'x',
-      stage_number: 1,
-      exercises: [
-        { ...exercise(1, 'A'), voiceovers: [{ start_time: 'soon', voiceover: { name: 'a', file: 'b' } }] },
-      ],
-    }],
+    [
+      'a voice-over start that is not a number',
+      {
+        area: 'x',
+        stage_number: 1,
+        exercises: [
+          {
+            ...exercise(1, 'A'),
+            voiceovers: [{ start_time: 'soon', voiceover: { name: 'a', file: 'b' } }],
+          },
+        ],
+      },
+    ],
     ['null', null],
   ])('%s fails the read', (_name, answer) => {
     expect(() => checked('stage', mainStageSchema, answer)).toThrow('malformed stage');
@@ -93,7 +99,10 @@ describe('record checks at the edge', () => {
 
   test('a start time given as text holding a number passes', () => {
     const answer = stage([
-      { ...exercise(1, 'A'), voiceovers: [{ start_time: '12', voiceover: { name: 'a', file: 'b' } }] },
+      {
+        ...exercise(1, 'A'),
+        voiceovers: [{ start_time: '12', voiceover: { name: 'a', file: 'b' } }],
+      },
     ]);
     expect(checked('stage', mainStageSchema, answer)).toBe(answer);
   });

@@ -11,7 +11,8 @@ export const userKeys = {
 export function useGetUserInfo() {
   return useQuery({
     queryKey: userKeys.userInfo(),
-    queryFn: async () => checked<UserProfile>('profile', userProfileSchema, await api.getUserInfo()),
+    queryFn: async () =>
+      checked<UserProfile>('profile', userProfileSchema, await api.getUserInfo()),
   });
 }
 

@@ -1,15 +1,21 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { serviceClient } from '@/api/endpoints';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 
 import { AuthProvider, parseStoredUser, useAuth } from './session';
 
-let auth: ReturnType<typeof useAuth>;
 function Probe() {
-  auth = useAuth();
-  return <Text>{auth.isLogged ? 'in' : 'out'}</Text>;
+  const { isLogged, user, setUser } = useAuth();
+  return (
+    <>
+      <Text testID="state">{isLogged ? 'in' : 'out'}</Text>
+      <Text testID="user">{JSON.stringify(user)}</Text>
+      <Pressable testID="sign-in" onPress={() => setUser({ token: 'new', extra: 1 })} />
+      <Pressable testID="sign-out" onPress={() => setUser(null)} />
+    </>
+  );
 }
 
 const setToken = jest.spyOn(serviceClient, 'setToken');
@@ -25,15 +31,14 @@ async function restore() {
       <Probe />
     </AuthProvider>,
   );
-  await screen.findByText(/^(in|out)$/);
+  return (await screen.findByTestId('state')).props.children as string;
 }
 
 describe('restore at start', () => {
   test('a stored user is signed in and its token authorises the first request', async () => {
     secureStoreData.set('user', JSON.stringify({ token: 'abc', email: 'a@b.co' }));
-    await restore();
-    expect(screen.getByText('in')).toBeTruthy();
-    expect(auth.user).toEqual({ token: 'abc', email: 'a@b.co' });
+    expect(await restore()).toBe('in');
+    expect(screen.getByTestId('user').props.children).toBe('{"token":"abc","email":"a@b.co"}');
     expect(setToken).toHaveBeenCalledWith('abc');
   });
 
@@ -44,8 +49,7 @@ describe('restore at start', () => {
     ['JSON that is not a record', '"abc"'],
   ])('%s counts as signed out', async (_name, stored) => {
     if (stored !== null) secureStoreData.set('user', stored);
-    await restore();
-    expect(screen.getByText('out')).toBeTruthy();
+    expect(await restore()).toBe('out');
     expect(setToken).not.toHaveBeenCalled();
   });
 
@@ -53,24 +57,27 @@ describe('restore at start', () => {
     const { secureStore } = jest.requireMock('@/platform/secureStore');
     secureStore.get.mockRejectedValueOnce(new Error('keystore locked'));
     jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-    await restore();
-    expect(screen.getByText('out')).toBeTruthy();
+    expect(await restore()).toBe('out');
   });
 });
 
 test('signing in and out moves the header, the held user and the stored entry together', async () => {
   await restore();
-  act(() => auth.setUser({ token: 'new', extra: 1 }));
-  expect(screen.getByText('in')).toBeTruthy();
+  act(() => fireEvent.press(screen.getByTestId('sign-in')));
+  expect(screen.getByTestId('state').props.children).toBe('in');
   expect(setToken).toHaveBeenLastCalledWith('new');
   await waitFor(() => expect(secureStoreData.get('user')).toBe('{"token":"new","extra":1}'));
 
-  act(() => auth.setUser(null));
-  expect(screen.getByText('out')).toBeTruthy();
+  act(() => fireEvent.press(screen.getByTestId('sign-out')));
+  expect(screen.getByTestId('state').props.children).toBe('out');
   expect(setToken).toHaveBeenLastCalledWith(null);
   await waitFor(() => expect(secureStoreData.has('user')).toBe(false));
 });
 
 test('parseStoredUser keeps every field of the record', () => {
-  expect(parseStoredUser('{"token":"t","id":5,"name":"x"}')).toEqual({ token: 't', id: 5, name: 'x' });
+  expect(parseStoredUser('{"token":"t","id":5,"name":"x"}')).toEqual({
+    token: 't',
+    id: 5,
+    name: 'x',
+  });
 });

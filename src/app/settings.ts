@@ -7,7 +7,9 @@ import { Platform } from 'react-native';
  */
 
 function pageOrigin(): string | undefined {
-  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.origin
+    : undefined;
 }
 
 /** The machine itself: plain HTTP there never leaves the device. */

@@ -3,6 +3,7 @@ const PREFIX = 'secure:';
 
 export const secureStore = {
   get: async (key: string): Promise<string | null> => localStorage.getItem(PREFIX + key),
-  set: async (key: string, value: string): Promise<void> => localStorage.setItem(PREFIX + key, value),
+  set: async (key: string, value: string): Promise<void> =>
+    localStorage.setItem(PREFIX + key, value),
   remove: async (key: string): Promise<void> => localStorage.removeItem(PREFIX + key),
 };

@@ -20,7 +20,10 @@ export function testQueryClient() {
 type Options = { user?: SessionUser | null; bottomInset?: number; client?: QueryClient };
 
 /** Renders `ui` inside the real owners, with `user` already in the device's store. */
-export function renderWithOwners(ui: ReactElement, { user = null, bottomInset = 0, client }: Options = {}) {
+export function renderWithOwners(
+  ui: ReactElement,
+  { user = null, bottomInset = 0, client }: Options = {},
+) {
   secureStoreData.clear();
   if (user) secureStoreData.set('user', JSON.stringify(user));
   const queryClient = client ?? testQueryClient();

@@ -23,7 +23,10 @@ import type { SignedInParamList, SignedOutParamList } from './types';
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.BG } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.BG },
+};
 
 const groupOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: palette.BG },
@@ -43,13 +46,21 @@ function SignedInStack() {
     <SignedIn.Navigator initialRouteName="Root">
       <SignedIn.Group screenOptions={groupOptions}>
         <SignedIn.Screen name="Root" component={BottomTabBar} options={{ headerShown: false }} />
-        <SignedIn.Screen name="Course" component={CourseScreen} options={{ ...stackedHeader, title: '' }} />
+        <SignedIn.Screen
+          name="Course"
+          component={CourseScreen}
+          options={{ ...stackedHeader, title: '' }}
+        />
         <SignedIn.Screen
           name="DeleteAccount"
           component={DeleteAccountScreen}
           options={{ ...stackedHeader, title: 'Delete Account' }}
         />
-        <SignedIn.Screen name="Markdown" component={MarkdownScreen} options={{ ...stackedHeader, title: '' }} />
+        <SignedIn.Screen
+          name="Markdown"
+          component={MarkdownScreen}
+          options={{ ...stackedHeader, title: '' }}
+        />
       </SignedIn.Group>
       <SignedIn.Group screenOptions={{ ...groupOptions, presentation: 'modal' }}>
         <SignedIn.Screen name="Player" component={PlayerScreen} options={{ headerShown: false }} />

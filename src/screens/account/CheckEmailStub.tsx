@@ -18,11 +18,12 @@ export function CheckEmailStub({
 }) {
   const { BG, PRIMARY, PRIMARY_TEXT_DISABLED, SECONDARY } = useTheme();
   const [waitEnd, setWaitEnd] = useState<number | null>(null);
-  const [canResend, setCanResend] = useState(false);
+  // The wait whose countdown has run out; resending is possible only once the current one has.
+  const [endedWait, setEndedWait] = useState<number | null>(null);
+  const canResend = waitEnd !== null && endedWait === waitEnd;
 
   useEffect(() => {
     let open = true;
-    setCanResend(false);
     void recoveryWaitEnd(email).then((end) => {
       if (open) setWaitEnd(end);
     });
@@ -58,7 +59,9 @@ export function CheckEmailStub({
             accessibilityState={{ disabled: !canResend }}
             testID="check-email-resend"
           >
-            <NormalText style={[styles.resendLabel, { color: tint }]}>Resend instructions</NormalText>
+            <NormalText style={[styles.resendLabel, { color: tint }]}>
+              Resend instructions
+            </NormalText>
             {!canResend && waitEnd !== null ? (
               <>
                 <NormalText style={[styles.resendLabel, { color: tint }]}> (</NormalText>
@@ -66,7 +69,7 @@ export function CheckEmailStub({
                   key={waitEnd}
                   targetTimeInMs={waitEnd}
                   textStyles={[styles.resendLabel, styles.countdown, { color: tint }]}
-                  onCountdownComplete={() => setCanResend(true)}
+                  onCountdownComplete={() => setEndedWait(waitEnd)}
                   testID="check-email-countdown"
                 />
                 <NormalText style={[styles.resendLabel, { color: tint }]}>)</NormalText>

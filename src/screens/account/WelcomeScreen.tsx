@@ -17,7 +17,9 @@ export function WelcomeScreen() {
           Welcome to Tovela
         </HeadingText>
         <Space gap={8} />
-        <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>Facial Yoga Exercises</NormalText>
+        <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>
+          Facial Yoga Exercises
+        </NormalText>
         <Space gap={32} />
         <NormalButton
           text="Log in"

@@ -15,12 +15,36 @@ async function firstErrors(schema: typeof signInSchema | typeof recoverySchema, 
 }
 
 test.each([
-  ['both empty', { email: '', password: '' }, { email: 'Email is required field', password: 'Password is required field' }],
-  ['spaces only', { email: '   ', password: '        ' }, { email: 'Invalid email address', password: 'Password must be 8 characters long' }],
-  ['a bad address', { email: 'someone@', password: 'ABCDEFGH' }, { email: 'Invalid email address' }],
-  ['no dot in the domain', { email: 'a@b', password: 'ABCDEFGH' }, { email: 'Invalid email address' }],
-  ['a short code', { email: 'a@b.co', password: 'ABC1234' }, { password: 'Password must be 8 characters long' }],
-  ['a short code padded with spaces', { email: 'a@b.co', password: ' ABC1234 ' }, { password: 'Password must be 8 characters long' }],
+  [
+    'both empty',
+    { email: '', password: '' },
+    { email: 'Email is required field', password: 'Password is required field' },
+  ],
+  [
+    'spaces only',
+    { email: '   ', password: '        ' },
+    { email: 'Invalid email address', password: 'Password must be 8 characters long' },
+  ],
+  [
+    'a bad address',
+    { email: 'someone@', password: 'ABCDEFGH' },
+    { email: 'Invalid email address' },
+  ],
+  [
+    'no dot in the domain',
+    { email: 'a@b', password: 'ABCDEFGH' },
+    { email: 'Invalid email address' },
+  ],
+  [
+    'a short code',
+    { email: 'a@b.co', password: 'ABC1234' },
+    { password: 'Password must be 8 characters long' },
+  ],
+  [
+    'a short code padded with spaces',
+    { email: 'a@b.co', password: ' ABC1234 ' },
+    { password: 'Password must be 8 characters long' },
+  ],
 ])('sign-in form: %s', async (_name, values, errors) => {
   expect(await firstErrors(signInSchema, values)).toEqual({ errors });
 });

@@ -16,14 +16,15 @@ test('one request per address as typed every 5 minutes', async () => {
   expect(JSON.parse((await AsyncStorage.getItem(THROTTLE_KEY))!)).toHaveLength(4);
 });
 
-test.each([['not JSON', '[{'], ['not a list', '{"email":"a@b.co"}'], ['bad records', '[1,null,{"email":2}]']])(
-  'a stored list that is %s counts as empty',
-  async (_name, stored) => {
-    await AsyncStorage.setItem(THROTTLE_KEY, stored);
-    expect(await recoveryWaitEnd('a@b.co', t0)).toBeNull();
-    expect(await claimRecovery('a@b.co', t0)).toBe(true);
-  },
-);
+test.each([
+  ['not JSON', '[{'],
+  ['not a list', '{"email":"a@b.co"}'],
+  ['bad records', '[1,null,{"email":2}]'],
+])('a stored list that is %s counts as empty', async (_name, stored) => {
+  await AsyncStorage.setItem(THROTTLE_KEY, stored);
+  expect(await recoveryWaitEnd('a@b.co', t0)).toBeNull();
+  expect(await claimRecovery('a@b.co', t0)).toBe(true);
+});
 
 test('forgetting removes the list', async () => {
   await claimRecovery('a@b.co', t0);

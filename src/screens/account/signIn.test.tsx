@@ -52,11 +52,15 @@ describe('sign-in', () => {
   });
 
   test('a service that cannot be reached is a technical error', async () => {
-    const broken = jest
-      .spyOn(api, 'login')
-      .mockImplementationOnce(() => import('@/api/client').then(({ createServiceClient }) =>
-        createServiceClient('http://127.0.0.1:9/api').post('/v1/sign_in_email/', { email: 'x', password: 'y' }),
-      ) as never);
+    const broken = jest.spyOn(api, 'login').mockImplementationOnce(
+      () =>
+        import('@/api/client').then(({ createServiceClient }) =>
+          createServiceClient('http://127.0.0.1:9/api').post('/v1/sign_in_email/', {
+            email: 'x',
+            password: 'y',
+          }),
+        ) as never,
+    );
     await openLogIn();
     fillLogIn(service.demo.email, service.demo.code);
     expect(await screen.findByText('Technical Error')).toBeTruthy();
