@@ -1,0 +1,187 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/test/render';
+import { startTestService, type TestService } from '@/test/service';
+
+import { useGetBook } from './book';
+import {
+  courseKeys,
+  useCompleteCourseDay,
+  useGetActiveCourses,
+  useGetCourses,
+  useGetRetrieveCourse,
+} from './courses';
+import { api, serviceClient } from './endpoints';
+import {
+  stageKeys,
+  useCompleteMainStage,
+  useGetMainStage,
+  useGetProgress,
+  useGetStages,
+} from './stages';
+import { useGetUserInfo, userKeys } from './user';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let code = 0;
+/** A fresh account for each test, signed in on the app's client. */
+async function signInFresh(age = 45) {
+  const email = `cache${++code}@brevilo.test`;
+  await service.addUser({ email, code: 'CACHEABC', age });
+  const { token } = await api.login({ email, password: 'CACHEABC' });
+  serviceClient.setToken(token);
+}
+
+function owners() {
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { client, wrapper };
+}
+
+const today = format(new Date(), 'yyyy-MM-dd');
+
+test('every endpoint operation is understood by the service', async () => {
+  await signInFresh();
+  const stages = await api.getStages();
+  const active = stages.find((s) => s.is_active)!;
+  await api.getMainStage({ stage_number: active.stage_number });
+  await api.getProgress();
+  await api.getUserInfo();
+  const { challenges, focus } = await api.getCourses();
+  await api.getActiveCourses();
+  const course = challenges[0] ?? focus[0]!;
+  const day = await api.getRetrieveCourse({ course_id: course.id, date: today });
+  await api.completeCourseDay({ day_id: day.id, date: today, course_id: course.id });
+  await api.completeMainStage({ completed_stage_number: active.stage_number });
+  await api.getBook();
+  await expect(api.forgotPassword({ email: service.demo.email })).resolves.toBeDefined();
+  await api.deleteAccount();
+  await expect(api.getStages()).rejects.toMatchObject({ kind: 'answer', status: 401 });
+});
+
+test('completing the active stage refetches the stage list and the progress', async () => {
+  await signInFresh();
+  const { client, wrapper } = owners();
+  const { result } = renderHook(
+    () => ({
+      stages: useGetStages(),
+      progress: useGetProgress(),
+      complete: useCompleteMainStage(),
+    }),
+    { wrapper },
+  );
+  await waitFor(() =>
+    expect(result.current.stages.data && result.current.progress.data).toBeTruthy(),
+  );
+  const before = result.current.stages.data!;
+  const first = before.find((s) => s.is_active)!;
+  expect(result.current.progress.data!.personal_progress).toBe(0);
+
+  client.setQueryData(stageKeys.mainStage(first.stage_number), { marker: true });
+  await act(() =>
+    result.current.complete.mutateAsync({ completed_stage_number: first.stage_number }),
+  );
+
+  await waitFor(() => {
+    const next = result.current.stages.data!.find((s) => s.is_active)!;
+    expect(next.stage_number).toBe(first.stage_number + 1);
+  });
+  await waitFor(() =>
+    expect(result.current.progress.data!.personal_progress).toBeCloseTo(100 / before.length),
+  );
+  // Stage contents are not touched by a completion.
+  expect(client.getQueryState(stageKeys.mainStage(first.stage_number))?.isInvalidated).toBe(false);
+});
+
+test('the main stage reads filtered exercises', async () => {
+  await signInFresh();
+  const { wrapper } = owners();
+  const { result } = renderHook(() => useGetMainStage(1), { wrapper });
+  await waitFor(() => expect(result.current.data).toBeDefined());
+  const raw = await api.getMainStage({ stage_number: 1 });
+  const ids = result.current.data!.exercises.map((e) => e.id);
+  expect(result.current.data!.exercises.some((e) => e.title === 'REST')).toBe(false);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(ids.length).toBeLessThan(raw.exercises.length);
+});
+
+test('completing a course day marks its three keys stale and no others', async () => {
+  await signInFresh();
+  const { client, wrapper } = owners();
+  const { challenges } = await api.getCourses();
+  const course = challenges[0]!;
+  const { result } = renderHook(
+    () => ({
+      day: useGetRetrieveCourse(course.id, today),
+      courses: useGetCourses(),
+      active: useGetActiveCourses(),
+      complete: useCompleteCourseDay(),
+    }),
+    { wrapper },
+  );
+  await waitFor(() => expect(result.current.day.data && result.current.courses.data).toBeTruthy());
+  expect(result.current.day.data!.completed).toBe(false);
+  client.setQueryData(courseKeys.retrieveCourse(course.id + 1000), { other: true });
+  client.setQueryData(stageKeys.stages(), []);
+
+  await act(() =>
+    result.current.complete.mutateAsync({
+      day_id: result.current.day.data!.id,
+      date: today,
+      course_id: course.id,
+    }),
+  );
+  await waitFor(() => expect(result.current.day.data!.completed).toBe(true));
+  await waitFor(() =>
+    expect(result.current.active.data!.some((c) => c.id === course.id)).toBe(true),
+  );
+  expect(client.getQueryState(courseKeys.retrieveCourse(course.id + 1000))?.isInvalidated).toBe(
+    false,
+  );
+  expect(client.getQueryState(stageKeys.stages())?.isInvalidated).toBe(false);
+});
+
+test('the book waits for both profile values, then fetches once', async () => {
+  await signInFresh();
+  const { client, wrapper } = owners();
+  const getBook = jest.spyOn(api, 'getBook');
+  const { result, rerender } = renderHook(
+    ({ profile }: { profile?: { age?: number; created_at?: string } }) => useGetBook(profile),
+    {
+      wrapper,
+      initialProps: { profile: undefined } as { profile?: { age?: number; created_at?: string } },
+    },
+  );
+  rerender({ profile: { age: 45 } });
+  rerender({ profile: { age: 0, created_at: '2026-01-01T00:00:00Z' } });
+  expect(getBook).not.toHaveBeenCalled();
+  expect(result.current.isLoading || result.current.isPending).toBe(true);
+
+  const { result: profile } = renderHook(() => useGetUserInfo(), { wrapper });
+  await waitFor(() => expect(profile.current.data).toBeDefined());
+  rerender({ profile: profile.current.data });
+  await waitFor(() => expect(result.current.data?.chapters.length).toBeGreaterThan(0));
+  expect(getBook).toHaveBeenCalledTimes(1);
+  expect(client.getQueryData(userKeys.userInfo())).toBe(profile.current.data);
+  getBook.mockRestore();
+});
+
+test('a malformed answer is a failed read: no data, nothing thrown', async () => {
+  const { wrapper } = owners();
+  const getStages = jest
+    .spyOn(api, 'getStages')
+    .mockResolvedValueOnce([{ id: 1, stage_number: 'one' }] as never);
+  const { result } = renderHook(() => useGetStages(), { wrapper });
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(result.current.data).toBeUndefined();
+  getStages.mockRestore();
+});
