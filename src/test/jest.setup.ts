@@ -11,3 +11,5 @@ jest.mock('@/platform/secureStore', () => require('@/platform/__mocks__/secureSt
 
 // The app's client talks to this worker's demo service (see src/test/service.ts).
 process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${43100 + Number(process.env.JEST_WORKER_ID ?? 1)}/api`;
+jest.mock('@/platform/download', () => require('@/platform/__mocks__/download'));
+jest.mock('@/platform/mediaInfo', () => require('@/platform/__mocks__/mediaInfo'));

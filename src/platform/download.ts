@@ -1,0 +1,68 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import {
+  downloadWhole,
+  uniqueName,
+  type DownloadProgress,
+  type FileTransfer,
+  type TransferOptions,
+} from './wholeFile';
+
+export type { DownloadProgress } from './wholeFile';
+
+export type DownloadOptions = {
+  /** The cache group the file is filed in; `removeGroup` removes it with all its files. */
+  group: string;
+  /** Added to the file name ("mp4", "mp3"). */
+  ext: string;
+  /** Aborting cancels the transfer; the promise then rejects with an AbortError. */
+  signal?: AbortSignal;
+  onProgress?: (progress: DownloadProgress) => void;
+};
+
+export type Downloaded = { path: string };
+
+function groupDirectory(group: string): Directory {
+  return new Directory(Paths.cache, group);
+}
+
+const fileTransfer: FileTransfer = {
+  async fetchInto(url, temp, { signal, onProgress }: TransferOptions) {
+    let announced: number | null = null;
+    const file = await File.downloadFileAsync(url, new File(temp), {
+      idempotent: true,
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        // The last report is made up from the file's own size; keep what the server said.
+        if (totalBytes > 0 && announced === null) announced = totalBytes;
+        onProgress?.({ bytesWritten, totalBytes: totalBytes > 0 ? totalBytes : null });
+      },
+    });
+    return { written: file.size ?? 0, announced };
+  },
+  async move(from, to) {
+    new File(from).moveSync(new File(to), { overwrite: true });
+  },
+  async removeIfPresent(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+};
+
+/** Downloads `url` into the cache group `group`; the file appears only once it is whole. */
+export async function download(
+  url: string,
+  { group, ext, signal, onProgress }: DownloadOptions,
+): Promise<Downloaded> {
+  const directory = groupDirectory(group);
+  directory.create({ intermediates: true, idempotent: true });
+  const target = new File(directory, uniqueName(ext)).uri;
+  await downloadWhole(fileTransfer, url, target, { signal, onProgress });
+  return { path: target };
+}
+
+/** Removes a cache group with every file filed in it. */
+export async function removeGroup(group: string): Promise<void> {
+  const directory = groupDirectory(group);
+  if (directory.exists) directory.delete();
+}
