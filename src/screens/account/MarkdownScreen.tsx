@@ -1,5 +1,103 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
-export function MarkdownScreen() {
-  return <ScreenTitle title="Document" />;
+import type { SignedInParamList } from '@/app/navigation/types';
+import { openUrl } from '@/platform/opener';
+import { ActivityIndicator, useTheme, type Palette } from '@/ui';
+
+import { fetchDocument, splitTitle } from './document';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'Markdown'>;
+
+/** The outcome of loading one address: its body, or null when the load failed. */
+type Loaded = { url: string; body: string | null; title?: string };
+
+/** Links are pressed through the opener, which lets only web and mail addresses out. */
+function openLink(url: string): boolean {
+  void openUrl(url);
+  return false; // the renderer must never open anything itself
 }
+
+const rules: RenderRules = {
+  link: (node, children, _parents, styles) => (
+    <Text
+      key={node.key}
+      style={styles.link}
+      role="link"
+      accessibilityRole="link"
+      testID="document-link"
+      onPress={() => openLink(String(node.attributes.href ?? ''))}
+    >
+      {children}
+    </Text>
+  ),
+};
+
+/** A Markdown document from the document host, titled by its first bold heading. */
+export function MarkdownScreen({ navigation, route }: Props) {
+  const { url } = route.params;
+  const palette = useTheme();
+  const [loaded, setLoaded] = useState<Loaded>();
+  const markdownStyles = useMemo(() => documentStyles(palette), [palette]);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    void fetchDocument(url, controller.signal).then((text) => {
+      if (controller.signal.aborted) return;
+      setLoaded(text === null ? { url, body: null } : { url, ...splitTitle(text) });
+    });
+    return () => controller.abort();
+  }, [url]);
+
+  // A new address shows the spinner until its own answer is in.
+  const current = loaded?.url === url ? loaded : undefined;
+  const title = current?.title;
+  useLayoutEffect(() => {
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  if (!current) {
+    return (
+      <View style={[styles.fill, { backgroundColor: palette.BG }]} testID="document-loading">
+        <ActivityIndicator size="large" label="Loading..." />
+      </View>
+    );
+  }
+  if (current.body === null) {
+    return <View style={[styles.fill, { backgroundColor: palette.BG }]} testID="document-empty" />;
+  }
+  return (
+    <ScrollView
+      style={[styles.fill, { backgroundColor: palette.BG }]}
+      contentContainerStyle={styles.content}
+      testID="document-body"
+    >
+      <Markdown style={markdownStyles} rules={rules} onLinkPress={openLink}>
+        {current.body}
+      </Markdown>
+    </ScrollView>
+  );
+}
+
+function documentStyles(palette: Palette) {
+  const heading = { fontFamily: 'Merriweather-Bold', color: palette.PRIMARY };
+  return StyleSheet.create({
+    body: {
+      fontFamily: 'RobotoFlex-Regular',
+      fontSize: 15,
+      lineHeight: 22,
+      color: palette.PRIMARY,
+    },
+    heading1: { ...heading, fontSize: 26, lineHeight: 34, marginTop: 8, marginBottom: 12 },
+    heading2: { ...heading, fontSize: 20, lineHeight: 28, marginTop: 20, marginBottom: 8 },
+    heading3: { ...heading, fontSize: 17, lineHeight: 24, marginTop: 16, marginBottom: 6 },
+    link: { textDecorationLine: 'underline' },
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
+});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { NormalText, useTheme } from '@/ui';
+
+import { EmProfileMenuItem, type ProfileMenuEntry } from './profileMenu';
+
+/** Every row is this high and this far from the next, so row i starts at i × 80. */
+export const PROFILE_ROW_HEIGHT = 72;
+export const PROFILE_ROW_GAP = 8;
+
+const PRESSED_ROW_OPACITY = 0.8;
+
+function Chevron({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="profile-row-chevron">
+      <Path
+        d="M9 5l7 7-7 7"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function ProfileMenuRow({ entry }: { entry: ProfileMenuEntry }) {
+  const palette = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={entry.label}
+      aria-disabled={!entry.action}
+      disabled={!entry.action}
+      onPress={entry.action}
+      testID={`profile-menu-${EmProfileMenuItem[entry.id]}`}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: palette.LIGHTER },
+        pressed && { opacity: PRESSED_ROW_OPACITY },
+      ]}
+    >
+      <NormalText style={styles.label} numberOfLines={2}>
+        {entry.label}
+      </NormalText>
+      {entry.arrow && <Chevron color={palette.PRIMARY} />}
+      {entry.dev && (
+        <View style={[styles.badge, { backgroundColor: palette.WARNING }]} testID="profile-row-dev">
+          <NormalText style={[styles.badgeText, { color: palette.PRIMARY }]}>DEV</NormalText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: PROFILE_ROW_HEIGHT,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: { flex: 1, marginRight: 12, fontFamily: 'RobotoFlex-SemiBold', fontSize: 16 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 20,
+    paddingHorizontal: 6,
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, fontFamily: 'RobotoFlex-Medium' },
+});
