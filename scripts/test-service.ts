@@ -10,6 +10,18 @@ import { createInterface } from 'node:readline';
 import { upsertUser } from '../server/src/accounts';
 import { buildApp } from '../server/src/app';
 
+/** The port may still be held for a moment by the service of a test file that just ended. */
+async function listen(app: Awaited<ReturnType<typeof buildApp>>, port: number) {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await app.listen({ port, host: '127.0.0.1' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 50) throw error;
+      await new Promise((wait) => setTimeout(wait, 100));
+    }
+  }
+}
+
 async function main() {
   const app = await buildApp({
     dbPath: ':memory:',
@@ -18,7 +30,7 @@ async function main() {
     delayMs: Number(process.env.BREVILO_DELAY_MS ?? 0),
     fail: process.env.BREVILO_FAIL || undefined,
   });
-  await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
+  await listen(app, Number(process.env.PORT ?? 0));
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, demo: app.demoAccount }));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useCountdown } from '@/app/timers';
 
@@ -12,6 +12,8 @@ export type TimerProps = {
   hoursVisible?: boolean;
   /** Applied over the digits' style. */
   textStyles?: StyleProp<TextStyle>;
+  /** Applied over the box, e.g. to drop its minimum width when the digits sit inline. */
+  style?: StyleProp<ViewStyle>;
   /** Called at the first step with no time left and on every later step while shown. */
   onCountdownComplete?: () => void;
   testID?: string;
@@ -26,6 +28,7 @@ export function Timer({
   targetTimeInMs,
   hoursVisible = false,
   textStyles,
+  style,
   onCountdownComplete,
   testID = 'timer',
 }: TimerProps) {
@@ -37,14 +40,14 @@ export function Timer({
 
   if (completed) {
     return (
-      <View style={styles.box} testID={testID}>
+      <View style={[styles.box, style]} testID={testID}>
         <ActivityIndicator testID={`${testID}-spinner`} />
       </View>
     );
   }
   const text = hoursVisible ? `${hours}:${minutes}:${seconds}` : `${minutes}:${seconds}`;
   return (
-    <View style={styles.box} testID={testID} role="timer">
+    <View style={[styles.box, style]} testID={testID} role="timer">
       <NormalText style={[styles.digits, textStyles]}>{text}</NormalText>
     </View>
   );

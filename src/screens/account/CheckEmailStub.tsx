@@ -69,6 +69,7 @@ export function CheckEmailStub({
                   key={waitEnd}
                   targetTimeInMs={waitEnd}
                   textStyles={[styles.resendLabel, styles.countdown, { color: tint }]}
+                  style={styles.inline}
                   onCountdownComplete={() => setEndedWait(waitEnd)}
                   testID="check-email-countdown"
                 />
@@ -92,4 +93,5 @@ const styles = StyleSheet.create({
   resend: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 8 },
   resendLabel: { fontFamily: 'RobotoFlex-Medium' },
   countdown: { fontSize: 14, lineHeight: 20 },
+  inline: { minWidth: 0 },
 });

@@ -1,5 +1,160 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function DeleteAccountScreen() {
-  return <ScreenTitle title="Delete Account" />;
+import { useDeleteAccount } from '@/api/user';
+import { endSession } from '@/app/endSession';
+import type { SignedInParamList } from '@/app/navigation/types';
+import { useAuth } from '@/app/session';
+import {
+  HeadingText,
+  Modal,
+  NormalButton,
+  NormalText,
+  PRESSED_OPACITY,
+  Space,
+  useTheme,
+  useToast,
+} from '@/ui';
+
+import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from './deleteIcons';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'DeleteAccount'>;
+
+type Section = {
+  key: string;
+  Icon: (props: { color: string }) => ReactElement;
+  title: string;
+  description: string;
+};
+
+const SECTIONS: Section[] = [
+  {
+    key: 'undo',
+    Icon: UndoIcon,
+    title: 'This action cannot be undone',
+    description:
+      'If you say «goodbye» to your account, this is forever. Although, you can create a new one.',
+  },
+  {
+    key: 'progress',
+    Icon: TiltedBinIcon,
+    title: 'All progress will be lost',
+    description: "You were good! But it doesn't matter anymore...",
+  },
+  {
+    key: 'subscription',
+    Icon: CardShieldIcon,
+    title: "We'll keep your subscription",
+    description:
+      'With a new account, you will be able to continue using your current subscription.',
+  },
+];
+
+export const DELETE_FAILED_TEXT = 'An error occurred, please try later';
+
+/** Explains what deletion means, confirms it, and ends the session once the service agrees. */
+export function DeleteAccountScreen({ navigation }: Props) {
+  const palette = useTheme();
+  const queryClient = useQueryClient();
+  const { setUser } = useAuth();
+  const { onShowToast } = useToast();
+  const deleteAccount = useDeleteAccount();
+  const [confirming, setConfirming] = useState(false);
+  const deleting = deleteAccount.isPending;
+
+  // While the service is deleting, the screen stays: back control, system back, gesture, Cancel.
+  usePreventRemove(deleting, () => {});
+
+  const confirm = () => {
+    setConfirming(false);
+    deleteAccount.mutate(undefined, {
+      onSuccess: () => endSession(queryClient, setUser),
+      onError: () => onShowToast({ text: DELETE_FAILED_TEXT, hasHideButton: true }),
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.BG }]} testID="delete-account">
+      <View style={styles.sections}>
+        {SECTIONS.map(({ key, Icon, title, description }, index) => (
+          <View key={key} style={[styles.section, index > 0 && styles.sectionGap]}>
+            <Icon color={palette.PRIMARY} />
+            <Space gap={12} />
+            <NormalText style={styles.title}>{title}</NormalText>
+            <Space gap={4} />
+            <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
+              {description}
+            </NormalText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.foot}>
+        {!deleting && (
+          <Pressable
+            role="button"
+            aria-label="Delete"
+            testID="delete-account-delete"
+            onPress={() => setConfirming(true)}
+            style={({ pressed }) => [
+              styles.textButton,
+              { backgroundColor: palette.BG },
+              pressed && { opacity: PRESSED_OPACITY },
+            ]}
+          >
+            <NormalText style={[styles.textButtonLabel, { color: palette.DANGER }]}>
+              Delete
+            </NormalText>
+          </Pressable>
+        )}
+        <Space gap={8} />
+        <NormalButton
+          text="Cancel"
+          size="large"
+          loading={deleting}
+          disabled={deleting}
+          onPress={() => navigation.goBack()}
+          testID="delete-account-cancel"
+        />
+      </View>
+      {confirming && (
+        <Modal
+          buttons="two-way"
+          buttonSecondaryText="Cancel"
+          buttonSecondaryOnPress={() => setConfirming(false)}
+          buttonPrimaryText="Delete Account"
+          buttonPrimaryOnPress={confirm}
+          testID="delete-account-dialog"
+        >
+          <View style={styles.dialogIcon}>
+            <BinIcon color={palette.PRIMARY} />
+          </View>
+          <Space gap={16} />
+          <HeadingText style={[styles.centred, styles.dialogTitle]} accessibilityRole="header">
+            Delete your account?
+          </HeadingText>
+          <Space gap={8} />
+          <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
+            Are you sure? All progress data will be removed
+          </NormalText>
+        </Modal>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sections: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  section: { alignItems: 'center' },
+  sectionGap: { marginTop: 40 },
+  title: { fontFamily: 'RobotoFlex-SemiBold', fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  foot: { paddingHorizontal: 16, paddingBottom: 24 },
+  textButton: { minHeight: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
+  dialogIcon: { alignItems: 'center' },
+  dialogTitle: { fontSize: 20, lineHeight: 28 },
+});

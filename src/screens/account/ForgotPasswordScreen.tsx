@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
@@ -50,7 +50,7 @@ export function ForgotPasswordScreen() {
 
   function closeStub() {
     reset({ email: initialEmail });
-    navigation.navigate('LogIn');
+    navigation.dispatch(StackActions.popTo('LogIn'));
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ export function WelcomeScreen() {
           text="Log in"
           size="normal"
           testID="welcome-log-in"
-          onPress={() => navigation.dispatch({ type: 'REPLACE', payload: { name: 'LogIn' } })}
+          onPress={() => navigation.dispatch(StackActions.replace('LogIn'))}
         />
       </View>
     </SafeAreaView>

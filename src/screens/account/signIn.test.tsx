@@ -76,6 +76,7 @@ describe('access-code recovery', () => {
   async function openRecovery(email: string) {
     await openLogIn();
     fireEvent.changeText(screen.getByTestId('login-email'), email);
+    fireEvent.changeText(screen.getByTestId('login-code'), 'SOMECODE');
     fireEvent.press(screen.getByTestId('login-forgot'));
     await screen.findByTestId('recovery-email');
   }
@@ -92,7 +93,10 @@ describe('access-code recovery', () => {
     expect(await screen.findByText('05:00')).toBeTruthy();
     await waitFor(() => expect(forgot).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('check-email-return'));
-    await screen.findByTestId('login-email');
+    // Back on the one sign-in screen, whose access code was emptied on the way out.
+    await waitFor(() => expect(screen.queryByTestId('check-email')).toBeNull());
+    expect(screen.getAllByTestId('login-email')).toHaveLength(1);
+    expect(screen.getByTestId('login-code').props.value).toBe('');
     screen.unmount();
 
     now.mockReturnValue(t0 + 120_000);
