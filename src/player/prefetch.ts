@@ -1,0 +1,306 @@
+import type { TrainingExercise } from '@/api/records';
+import { download, removeGroup, type DownloadProgress } from '@/platform/download';
+import { readDuration } from '@/platform/mediaInfo';
+
+/** A training kind: "MAIN" or "DISCOVER" (see `EmTrainingType`). */
+export type PrefetchKey = string;
+
+export type VideoEntry = {
+  /** Whole milliseconds. */
+  duration: number;
+  path: string;
+  url: string;
+};
+
+export type VoiceoverEntry = {
+  /** Milliseconds from the start of the exercise. */
+  start_time: number;
+  path: string;
+  url: string;
+};
+
+/**
+ * Where an exercise's video stands in its key's current run. "missing": the run does not hold
+ * this exercise (or the key has no run), so nothing will arrive unless it is asked for again.
+ */
+export type VideoStatus =
+  | { state: 'queued' }
+  | { state: 'downloading'; progress: number | null }
+  | { state: 'ready'; entry: VideoEntry }
+  | { state: 'failed' }
+  | { state: 'missing' };
+
+type PrefetchExercise = Pick<TrainingExercise, 'id' | 'order' | 'video' | 'voiceovers'>;
+
+type Run = {
+  key: PrefetchKey;
+  canceled: boolean;
+  /** Set once the key's previous run has stopped and its files are gone. */
+  started: boolean;
+  /** Aborts every download of the run. */
+  controller: AbortController;
+  videos: Map<number, VideoEntry>;
+  voiceovers: Map<number, VoiceoverEntry[]>;
+  status: Map<number, VideoStatus>;
+  /** Exercises whose video the video pass has still to fetch, first in front. */
+  videoQueue: PrefetchExercise[];
+  videoPassRunning: boolean;
+  videoTask: Promise<void> | null;
+  voiceoverTask: Promise<void> | null;
+  /** Settles when both passes of the run have stopped. */
+  passes: Promise<unknown>[];
+};
+
+const MISSING: VideoStatus = Object.freeze({ state: 'missing' });
+const QUEUED: VideoStatus = Object.freeze({ state: 'queued' });
+
+/** Files of each key go to a group of their own, so a key's files leave with its run. */
+export function cacheGroup(key: PrefetchKey): string {
+  return `exercises_${key}`;
+}
+
+function wholeNumber(value: number | string): number {
+  return parseInt(String(value), 10);
+}
+
+/**
+ * Downloads the videos and voice-overs of a training ahead of playing it, per key. Each run of
+ * a key has a video pass and a voice-over pass that go side by side, each one file at a time in
+ * list order. A run's entries live in the run itself: once a run is disposed or replaced, even
+ * a download of it that was already ending cannot put anything where lookups look.
+ */
+export class Prefetcher {
+  private runs = new Map<PrefetchKey, Run>();
+  /** The work queued for each key: run starts and disposals take effect one after another. */
+  private queues = new Map<PrefetchKey, Promise<void>>();
+  private loadListener: ((id: number) => void) | null = null;
+  private statusListeners = new Set<() => void>();
+
+  /** Disposes the key, then starts the video pass and the voice-over pass over `exercises`. */
+  runPrefetch(key: PrefetchKey, exercises: readonly PrefetchExercise[]): Promise<void> {
+    const previous = this.runs.get(key);
+    const run = this.newRun(key, exercises);
+    // Lookups move to the new run at once: nothing of the old run is found from now on.
+    this.runs.set(key, run);
+    this.notify();
+    return this.enqueue(key, async () => {
+      try {
+        await this.stop(key, previous);
+      } catch {
+        console.log(`--- prefetch ${key} ERROR ---`);
+        return;
+      }
+      if (run.canceled) return;
+      run.started = true;
+      this.startVideoPass(run);
+      const voiceovers = this.voiceoverPass(run, [...exercises]);
+      run.passes.push(voiceovers);
+    });
+  }
+
+  /** Cancels the key's run, waits for its downloads to stop and removes its files. */
+  dispose(key: PrefetchKey): Promise<void> {
+    const previous = this.runs.get(key);
+    this.runs.delete(key);
+    this.notify();
+    return this.enqueue(key, () => this.stop(key, previous));
+  }
+
+  /** Settles once the key's queued work is done and its current run has stopped downloading. */
+  async settled(key: PrefetchKey): Promise<void> {
+    await this.queues.get(key);
+    for (;;) {
+      const passes = this.runs.get(key)?.passes ?? [];
+      await Promise.allSettled(passes);
+      // A retry may have started the video pass again meanwhile.
+      if ((this.runs.get(key)?.passes.length ?? 0) === passes.length) return;
+    }
+  }
+
+  getVideoById(key: PrefetchKey, id: number): VideoEntry | undefined {
+    return this.runs.get(key)?.videos.get(id);
+  }
+
+  /** The voice-overs of an exercise, once every one of them has arrived. */
+  getVoiceoversById(key: PrefetchKey, id: number): VoiceoverEntry[] | undefined {
+    return this.runs.get(key)?.voiceovers.get(id);
+  }
+
+  getVideoStatus(key: PrefetchKey, id: number): VideoStatus {
+    return this.runs.get(key)?.status.get(id) ?? MISSING;
+  }
+
+  /** Puts `listener` in the one arrival slot, replacing the one held there. */
+  onLoad(listener: (id: number) => void): () => void {
+    this.loadListener = listener;
+    return () => {
+      if (this.loadListener === listener) this.loadListener = null;
+    };
+  }
+
+  /** Calls `listener` after every change of a video status; gives the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.statusListeners.add(listener);
+    return () => {
+      this.statusListeners.delete(listener);
+    };
+  };
+
+  /**
+   * Asks for an exercise's video again after it failed (or was never asked for): it goes to the
+   * front of the key's video pass. A key without a run gets a run for this video alone.
+   */
+  retryVideo(key: PrefetchKey, exercise: PrefetchExercise): void {
+    const run = this.runs.get(key);
+    const status = this.getVideoStatus(key, exercise.id);
+    if (status.state !== 'failed' && status.state !== 'missing') return;
+    if (!run) {
+      void this.runPrefetch(key, []).then(() => this.retryVideo(key, exercise));
+      return;
+    }
+    run.status.set(exercise.id, QUEUED);
+    run.videoQueue.unshift(exercise);
+    this.notify();
+    this.startVideoPass(run);
+  }
+
+  private newRun(key: PrefetchKey, exercises: readonly PrefetchExercise[]): Run {
+    return {
+      key,
+      canceled: false,
+      started: false,
+      controller: new AbortController(),
+      videos: new Map(),
+      voiceovers: new Map(),
+      status: new Map(exercises.map((exercise) => [exercise.id, QUEUED])),
+      videoQueue: [...exercises],
+      videoPassRunning: false,
+      videoTask: null,
+      voiceoverTask: null,
+      passes: [],
+    };
+  }
+
+  private enqueue(key: PrefetchKey, work: () => Promise<void>): Promise<void> {
+    const queued = (this.queues.get(key) ?? Promise.resolve()).then(work);
+    // A failed step must not block the steps queued after it.
+    this.queues.set(
+      key,
+      queued.catch(() => undefined),
+    );
+    return queued;
+  }
+
+  private async stop(key: PrefetchKey, run: Run | undefined): Promise<void> {
+    if (run) {
+      run.canceled = true;
+      run.controller.abort();
+      await Promise.allSettled([run.videoTask, run.voiceoverTask, ...run.passes]);
+      run.videoTask = null;
+      run.voiceoverTask = null;
+    }
+    // Nothing of the old run writes any more: its files can go.
+    await removeGroup(cacheGroup(key));
+  }
+
+  private notify(): void {
+    for (const listener of [...this.statusListeners]) listener();
+  }
+
+  private setStatus(run: Run, id: number, status: VideoStatus): void {
+    if (run.canceled) return;
+    run.status.set(id, status);
+    this.notify();
+  }
+
+  private startVideoPass(run: Run): void {
+    if (run.videoPassRunning || run.canceled || !run.started) return;
+    run.videoPassRunning = true;
+    run.passes.push(
+      this.videoPass(run).finally(() => {
+        run.videoPassRunning = false;
+      }),
+    );
+  }
+
+  private async videoPass(run: Run): Promise<void> {
+    for (;;) {
+      if (run.canceled) return;
+      const exercise = run.videoQueue.shift();
+      if (!exercise) return;
+      run.videoTask = this.prefetchVideo(run, exercise);
+      await run.videoTask;
+    }
+  }
+
+  private async prefetchVideo(run: Run, exercise: PrefetchExercise): Promise<void> {
+    const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) =>
+      this.setStatus(run, exercise.id, {
+        state: 'downloading',
+        progress: totalBytes ? Math.min(1, bytesWritten / totalBytes) : null,
+      });
+    try {
+      this.setStatus(run, exercise.id, { state: 'downloading', progress: null });
+      const { path } = await download(exercise.video, {
+        group: cacheGroup(run.key),
+        ext: 'mp4',
+        signal: run.controller.signal,
+        onProgress,
+      });
+      const duration = Math.trunc(await readDuration(path));
+      if (run.canceled) return;
+      const entry: VideoEntry = { duration, path, url: exercise.video };
+      run.videos.set(exercise.id, entry);
+      this.setStatus(run, exercise.id, { state: 'ready', entry });
+      this.loadListener?.(exercise.id);
+      console.log(`--- prefetch video / order:${exercise.order} ---`);
+    } catch {
+      console.log('--- prefetch video ERROR ---');
+      this.setStatus(run, exercise.id, { state: 'failed' });
+    }
+  }
+
+  private async voiceoverPass(run: Run, exercises: PrefetchExercise[]): Promise<void> {
+    for (const exercise of exercises) {
+      if (run.canceled) return;
+      const list: VoiceoverEntry[] = [];
+      for (const { start_time, voiceover } of exercise.voiceovers) {
+        if (run.canceled) return;
+        const task = this.prefetchVoiceover(run, start_time, voiceover.file);
+        run.voiceoverTask = task.then(() => undefined);
+        const entry = await task;
+        if (!entry) {
+          console.log('--- prefetch voiceover ERROR ---');
+          continue;
+        }
+        if (run.canceled) return;
+        console.log(`--- prefetch voiceover / order:${exercise.order}/${voiceover.name} ---`);
+        list.push(entry);
+        if (list.length === exercise.voiceovers.length) run.voiceovers.set(exercise.id, list);
+      }
+    }
+  }
+
+  private async prefetchVoiceover(
+    run: Run,
+    startTime: number | string,
+    url: string,
+  ): Promise<VoiceoverEntry | null> {
+    const start = wholeNumber(startTime);
+    // An unreadable moment would never come round: the voice-over counts as failed.
+    if (!Number.isFinite(start)) return null;
+    try {
+      const { path } = await download(url, {
+        group: cacheGroup(run.key),
+        ext: 'mp3',
+        signal: run.controller.signal,
+      });
+      return { start_time: start * 1000, path, url };
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The one prefetcher of the app. */
+export const PrefetchTraining = new Prefetcher();
