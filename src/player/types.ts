@@ -15,6 +15,9 @@ export enum EmPlayerSceneType {
 export type MainStageFinish = { completed_stage_number: number };
 export type CourseDayFinish = { day_id: number; date: string; course_id: number };
 
+/** The completion record handed to the service when the run is complete. */
+export type PlayerFinish = MainStageFinish | CourseDayFinish;
+
 export type PlayerTraining = {
   exercises: TrainingExercise[];
   area: string;
@@ -25,5 +28,5 @@ export type PlayerParams = {
   type: EmTrainingType;
   days: number;
   training: PlayerTraining;
-  finish: MainStageFinish | CourseDayFinish;
+  finish: PlayerFinish;
 };

@@ -1,0 +1,98 @@
+import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
+
+import type { TrainingExercise } from '@/api/records';
+import { useCompleteCourseDay } from '@/api/courses';
+import { useCompleteMainStage } from '@/api/stages';
+
+import { initialRunState, runReducer } from './run';
+import { EmPlayerSceneType, type PlayerFinish } from './types';
+
+export const REST_TIME_MS = 3000;
+export const PREPARATION_TIME_MS = 3000;
+
+export type PlayerContextValue = {
+  scene: EmPlayerSceneType;
+  currentExerciseNumber: number;
+  isComplete: boolean;
+  restTime: number;
+  preparationTime: number;
+  exercises: TrainingExercise[];
+  exercisesCount: number;
+  /** Reports the finished run; settles when the service call has ended, rejecting if it failed. */
+  completeTraining: () => Promise<void>;
+  runRest: () => void;
+  runFinish: () => void;
+  runExercise: () => void;
+  runPreviousPreparation: () => void;
+  runNextPreparation: () => void;
+};
+
+const nothing = () => {};
+
+/** What a scene reads outside a player: an empty, inert run. */
+export const PlayerContext = createContext<PlayerContextValue>({
+  scene: EmPlayerSceneType.PREPARATION,
+  currentExerciseNumber: 0,
+  isComplete: false,
+  restTime: 0,
+  preparationTime: 0,
+  exercises: [],
+  exercisesCount: 0,
+  completeTraining: async () => {},
+  runRest: nothing,
+  runFinish: nothing,
+  runExercise: nothing,
+  runPreviousPreparation: nothing,
+  runNextPreparation: nothing,
+});
+
+export function usePlayer(): PlayerContextValue {
+  return useContext(PlayerContext);
+}
+
+type PlayerProviderProps = {
+  exercises: TrainingExercise[];
+  finish: PlayerFinish;
+  children?: ReactNode;
+};
+
+/** The owner of one training run, for the life of the player screen. */
+export function PlayerProvider({ exercises, finish, children }: PlayerProviderProps) {
+  const [state, dispatch] = useReducer(runReducer, exercises.length, initialRunState);
+  const { mutateAsync: completeMainStage } = useCompleteMainStage();
+  const { mutateAsync: completeCourseDay } = useCompleteCourseDay();
+
+  const operations = useMemo(
+    () => ({
+      runExercise: () => dispatch({ type: 'runExercise' }),
+      runRest: () => dispatch({ type: 'runRest' }),
+      runNextPreparation: () => dispatch({ type: 'runNextPreparation' }),
+      runPreviousPreparation: () => dispatch({ type: 'runPreviousPreparation' }),
+      runFinish: () => dispatch({ type: 'runFinish' }),
+    }),
+    [],
+  );
+
+  // The record's keys choose the report, whatever their values: a course day 0 is still a day.
+  const completeTraining = useMemo(
+    () => async () => {
+      if ('completed_stage_number' in finish) await completeMainStage(finish);
+      else if ('day_id' in finish) await completeCourseDay(finish);
+    },
+    [finish, completeMainStage, completeCourseDay],
+  );
+
+  const value = useMemo<PlayerContextValue>(
+    () => ({
+      ...state,
+      restTime: REST_TIME_MS,
+      preparationTime: PREPARATION_TIME_MS,
+      exercises,
+      completeTraining,
+      ...operations,
+    }),
+    [state, exercises, completeTraining, operations],
+  );
+
+  return <PlayerContext.Provider value={value}>{children}</PlayerContext.Provider>;
+}
