@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api, type CourseDayCompletion } from './endpoints';
 import { checked, courseDaySchema, courseListSchema, mainPageCoursesSchema } from './guards';
@@ -67,19 +67,21 @@ export function useGetRetrieveCourse(courseId: number, date: string) {
   });
 }
 
-/** Reports a finished course day; the course rows and that course's day then fetch again. */
+/** After a course day is reported: the course rows, then that course's day, fetch again. */
+export function invalidateAfterCourseDay(queryClient: QueryClient, courseId: number) {
+  void queryClient.invalidateQueries({ queryKey: courseKeys.courses(), exact: true });
+  void queryClient.invalidateQueries({ queryKey: courseKeys.activeCourses(), exact: true });
+  void queryClient.invalidateQueries({
+    queryKey: courseKeys.retrieveCourse(courseId),
+    exact: true,
+  });
+}
+
 export function useCompleteCourseDay() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (finish: CourseDayCompletion & { course_id: number }) =>
       api.completeCourseDay(finish),
-    onSuccess: (_answer, finish) => {
-      void queryClient.invalidateQueries({ queryKey: courseKeys.courses(), exact: true });
-      void queryClient.invalidateQueries({ queryKey: courseKeys.activeCourses(), exact: true });
-      void queryClient.invalidateQueries({
-        queryKey: courseKeys.retrieveCourse(finish.course_id),
-        exact: true,
-      });
-    },
+    onSuccess: (_answer, finish) => invalidateAfterCourseDay(queryClient, finish.course_id),
   });
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api } from './endpoints';
 import { checked, mainStageSchema, progressSchema, stageListSchema } from './guards';
@@ -51,15 +51,17 @@ export function useGetMainStage(stageNumber: number, enabled = true) {
   });
 }
 
-/** Reports a finished stage; the stage list and the progress then fetch again, in that order. */
+/** After a stage is reported: the stage list, then the progress, fetch again. */
+export function invalidateAfterMainStage(queryClient: QueryClient) {
+  void queryClient.invalidateQueries({ queryKey: stageKeys.stages(), exact: true });
+  void queryClient.invalidateQueries({ queryKey: stageKeys.progress(), exact: true });
+}
+
 export function useCompleteMainStage() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (finish: { completed_stage_number: number }) =>
       api.completeMainStage({ completed_stage_number: finish.completed_stage_number }),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: stageKeys.stages(), exact: true });
-      void queryClient.invalidateQueries({ queryKey: stageKeys.progress(), exact: true });
-    },
+    onSuccess: () => invalidateAfterMainStage(queryClient),
   });
 }
