@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Timer } from '@/ui';
+
+import { nextMidnight } from './courseDay';
+import { MedalIcon } from './pieces/icons';
+import { STAGE_BUTTON_HEIGHT } from './pieces/layout';
+import { SnackBar } from './SnackBar';
+
+export type CourseBarProps = {
+  /** Runs when the countdown ends, and again every second while the bar stays. */
+  onEnd: () => void;
+  /** The floating start strip's offset: the bar rides just above the strip when it is in. */
+  buttonOffset: Animated.Value;
+};
+
+/** The day-done bar, counting down to the local midnight that follows its first showing. */
+export function CourseBar({ onEnd, buttonOffset }: CourseBarProps) {
+  const [midnight] = useState(() => nextMidnight(new Date()).getTime());
+  const lift = buttonOffset.interpolate({
+    inputRange: [0, 100],
+    outputRange: [-STAGE_BUTTON_HEIGHT, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      style={[styles.place, { transform: [{ translateY: lift }] }]}
+      pointerEvents="box-none"
+    >
+      <SnackBar
+        testID="course-bar"
+        icon={<MedalIcon />}
+        text="Great job! Your next training day will be available in"
+        end={
+          <Timer
+            targetTimeInMs={midnight}
+            hoursVisible
+            onCountdownComplete={onEnd}
+            testID="course-bar-timer"
+          />
+        }
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
+});

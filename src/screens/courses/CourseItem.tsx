@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Course } from '@/api/records';
+import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
+
+import { Badge } from './Badge';
+import { COURSE_TILE_HEIGHT, COURSE_TILE_WIDTH } from './discoverLayout';
+import { Donut } from './pieces/Donut';
+import { ProgressiveImage } from './pieces/ProgressiveImage';
+import { useOpenCourse } from './useOpenCourse';
+import { Users } from './Users';
+
+export type CourseItemProps = Course & { accentedColor?: string; testID?: string };
+
+/** Share of the course's days done, in whole per cent; 0 for a course without days. */
+export function courseProgress({ completed_days, days }: Pick<Course, 'completed_days' | 'days'>) {
+  return days > 0 ? Math.round(((completed_days ?? 0) / days) * 100) : 0;
+}
+
+function hasUsersText(
+  value: Course['random_number_for_challenges_users'],
+): value is string | number {
+  return value != null && String(value).trim() !== '' && Number(value) !== 0;
+}
+
+/** A course tile: cover, progress or participants, length and title; opens the course. */
+export function CourseItem({
+  id,
+  title,
+  image,
+  days,
+  area,
+  completed_days,
+  random_number_for_challenges_users,
+  accentedColor,
+  testID,
+}: CourseItemProps) {
+  const palette = useTheme();
+  const openCourse = useOpenCourse();
+  const progress = courseProgress({ completed_days, days });
+
+  let corner = null;
+  if (progress > 0) {
+    corner = (
+      <View style={[styles.disc, { backgroundColor: palette.LIGHTER }]} testID="course-progress">
+        <Donut
+          percentage={progress}
+          radius={20}
+          textStyle={styles.donutNumber}
+          signStyle={styles.donutSign}
+        />
+      </View>
+    );
+  } else if (hasUsersText(random_number_for_challenges_users)) {
+    corner = <Users text={String(random_number_for_challenges_users)} />;
+  }
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      testID={testID}
+      onPress={() => openCourse({ id, days, area })}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: palette.PRIMARY_DISABLED },
+        pressed && { opacity: PRESSED_OPACITY },
+      ]}
+    >
+      <ProgressiveImage uri={image} style={StyleSheet.absoluteFill} />
+      <View style={styles.top}>{corner}</View>
+      <View style={styles.bottom}>
+        <Badge text={`${days} days`} />
+        <View
+          style={[styles.chip, { backgroundColor: accentedColor ?? palette.BG_SURFACE_ACCENTED }]}
+        >
+          <HeadingText style={[styles.title, { color: palette.LIGHTER }]} numberOfLines={2}>
+            {title}
+          </HeadingText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: COURSE_TILE_WIDTH,
+    height: COURSE_TILE_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  top: { flexDirection: 'row', minHeight: 44 },
+  disc: { padding: 2, borderRadius: 24 },
+  donutNumber: { fontSize: 11, lineHeight: 14 },
+  donutSign: { fontSize: 8, lineHeight: 14 },
+  bottom: { alignItems: 'flex-start', gap: 6 },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, maxWidth: '85%' },
+  title: { fontSize: 15, lineHeight: 20 },
+});

@@ -1,0 +1,63 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useGetActiveCourses, useGetCourses } from '@/api/courses';
+import type { Course } from '@/api/records';
+import { useTheme } from '@/ui';
+
+import { CourseItem } from './CourseItem';
+import { COURSE_TILE_WIDTH } from './discoverLayout';
+import { CoursePlaceholder } from './placeholders';
+
+const GAP = 12;
+const NO_COURSES: Course[] = [];
+
+function CourseLine({
+  courses,
+  prefix,
+  accentedColor,
+}: {
+  courses: Course[];
+  prefix: string;
+  accentedColor?: string;
+}) {
+  if (courses.length === 0) return <CoursePlaceholder />;
+  return (
+    <FlatList
+      horizontal
+      data={courses}
+      keyExtractor={(course) => `${prefix}${course.id}`}
+      renderItem={({ item }) => (
+        <CourseItem {...item} accentedColor={accentedColor} testID={`${prefix}${item.id}`} />
+      )}
+      getItemLayout={(_data, index) => ({
+        length: COURSE_TILE_WIDTH + GAP,
+        offset: (COURSE_TILE_WIDTH + GAP) * index,
+        index,
+      })}
+      ItemSeparatorComponent={Gap}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={{ width: GAP }} />;
+}
+
+/** The courses the user has started, on the accent colour. */
+export function ActiveCourses() {
+  const { ACCENT } = useTheme();
+  const { data } = useGetActiveCourses();
+  return (
+    <CourseLine courses={data ?? NO_COURSES} prefix="active-courses-" accentedColor={ACCENT} />
+  );
+}
+
+/** The challenge courses of the main page. */
+export function Challenges() {
+  const { data } = useGetCourses();
+  return <CourseLine courses={data?.challenges ?? NO_COURSES} prefix="challenges-" />;
+}
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: 16 } });

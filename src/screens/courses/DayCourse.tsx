@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+
+import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
+import type { TrainingExercise } from '@/api/records';
+import { PrefetchTraining } from '@/player/prefetch';
+import { EmTrainingType } from '@/player/types';
+import { HeadingText, useTheme } from '@/ui';
+
+import { CourseBar } from './CourseBar';
+import { dayItemLayout, localDate, mergeData, SECTION_HEADER_HEIGHT } from './courseDay';
+import { DayCourseHeader } from './DayCourseHeader';
+import { DayExerciseItem } from './DayExerciseItem';
+import { ExercisesListPlaceholder } from './pieces/ExercisesListPlaceholder';
+import { STAGE_BUTTON_HEIGHT } from './pieces/layout';
+import { StageButton, useShowStageButton } from './pieces/StageButton';
+
+export type CourseParams = { courseId: number; days: number; area: string };
+
+const NO_SECTIONS: CourseDaySection[] = [];
+const BUTTON_TRIGGER = 280;
+
+/** The course's day due today: its exercises by block, and the controls that start it. */
+export function DayCourse({ courseId, days, area }: CourseParams) {
+  const navigation = useNavigation();
+  // Worked out on every draw; a fetch starting or ending draws the screen again.
+  const today = localDate(new Date());
+  const { data: day, isFetching, refetch } = useGetRetrieveCourse(courseId, today);
+  const sections = day?.blocks ?? NO_SECTIONS;
+  const training = useMemo(() => mergeData(sections), [sections]);
+  const { offset, onScroll } = useShowStageButton(BUTTON_TRIGGER);
+
+  useEffect(() => {
+    if (training.length > 0 && !isFetching) {
+      void PrefetchTraining.runPrefetch(EmTrainingType.DISCOVER, training);
+    }
+  }, [training, isFetching]);
+  useEffect(
+    () => () => {
+      void PrefetchTraining.dispose(EmTrainingType.DISCOVER);
+    },
+    [],
+  );
+
+  const start = () => {
+    // A day without exercises has nothing to play.
+    if (!day || training.length === 0) return;
+    navigation.navigate('Player', {
+      type: EmTrainingType.DISCOVER,
+      days,
+      training: { training_number: day.day_number, exercises: training, area },
+      finish: { day_id: day.id, date: today, course_id: courseId },
+    });
+  };
+
+  // After midnight this runs once a second until the new day arrives. A fetch already in
+  // flight is left to finish, so an answer slower than a second still reaches the screen.
+  const fetchDayAgain = useCallback(() => {
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
+
+  return (
+    <View style={styles.screen}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
+        getItemLayout={dayItemLayout}
+        stickySectionHeadersEnabled={false}
+        showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        ListHeaderComponent={
+          <DayCourseHeader
+            coverImage={day?.coverImage}
+            dayNumber={day?.day_number}
+            minutes={day?.time_to_complete}
+            completed={day?.completed}
+            onStart={start}
+          />
+        }
+        renderSectionHeader={({ section }) => <SectionHeading title={section.title} />}
+        renderItem={({ item }) => <DayExerciseRow exercise={item} />}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={ExercisesListPlaceholder}
+        ListFooterComponent={<View style={styles.footer} />}
+        testID="course-day-list"
+      />
+      {day && <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />}
+      {day?.completed === true && <CourseBar onEnd={fetchDayAgain} buttonOffset={offset} />}
+    </View>
+  );
+}
+
+function SectionHeading({ title }: { title: string }) {
+  return (
+    <View style={styles.heading}>
+      <HeadingText style={styles.headingText} numberOfLines={1} role="heading">
+        {title}
+      </HeadingText>
+    </View>
+  );
+}
+
+function DayExerciseRow({ exercise }: { exercise: TrainingExercise }) {
+  return (
+    <DayExerciseItem
+      title={exercise.title}
+      short_description={exercise.short_description}
+      preview={exercise.preview}
+    />
+  );
+}
+
+function Separator() {
+  const { PRIMARY_DISABLED } = useTheme();
+  return <View style={[styles.line, { backgroundColor: PRIMARY_DISABLED }]} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  headingText: { fontSize: 20, lineHeight: 28, paddingBottom: 4 },
+  line: { height: 1, marginHorizontal: 16 },
+  footer: { height: STAGE_BUTTON_HEIGHT },
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
+
+import { Badge } from './Badge';
+import { DAY_HEADER_HEIGHT } from './courseDay';
+import { PlayIcon } from './pieces/icons';
+import { ProgressiveImage } from './pieces/ProgressiveImage';
+
+export type DayCourseHeaderProps = {
+  coverImage?: string;
+  dayNumber?: number;
+  minutes?: number;
+  completed?: boolean;
+  onStart: () => void;
+};
+
+/** The day's cover with its number, the expected length, and "Get started". */
+export function DayCourseHeader({
+  coverImage,
+  dayNumber,
+  minutes,
+  completed,
+  onStart,
+}: DayCourseHeaderProps) {
+  const { PRIMARY_DISABLED } = useTheme();
+  return (
+    <View style={styles.header}>
+      <View style={[styles.cover, { backgroundColor: PRIMARY_DISABLED }]} testID="day-cover">
+        {coverImage !== undefined && <CoverImage coverImage={coverImage} />}
+        {dayNumber !== undefined && (
+          <HeadingText style={styles.day} role="heading" testID="day-number">
+            {`Day ${dayNumber}`}
+          </HeadingText>
+        )}
+      </View>
+      <View style={styles.below}>
+        <Badge text={`~${minutes ?? 0} min`} />
+        <StartedButton disabled={completed === true || dayNumber === undefined} onPress={onStart} />
+      </View>
+    </View>
+  );
+}
+
+export function CoverImage({ coverImage }: { coverImage: string }) {
+  return <ProgressiveImage uri={coverImage} style={StyleSheet.absoluteFill} />;
+}
+
+/** The "Get started" pill: dark when it can start the day, pale when it cannot. */
+export function StartedButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const { PRIMARY, PRIMARY_DISABLED, LIGHTER } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label="Get started"
+      aria-disabled={disabled}
+      disabled={disabled}
+      testID="get-started"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor: disabled ? PRIMARY_DISABLED : PRIMARY },
+        pressed && { opacity: PRESSED_OPACITY },
+      ]}
+    >
+      <PlayIcon color={LIGHTER} />
+      <NormalText style={[styles.pillText, { color: LIGHTER }]}>Get started</NormalText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: DAY_HEADER_HEIGHT },
+  cover: { height: 200, width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
+  day: {
+    fontSize: 28,
+    lineHeight: 36,
+    marginLeft: 16,
+    marginBottom: 12,
+    color: 'rgba(255, 255, 255, 1)',
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowRadius: 6,
+  },
+  below: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  pill: {
+    height: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pillText: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
+});

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useGetCourses } from '@/api/courses';
+import type { Course } from '@/api/records';
+import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
+
+import { IN_FOCUS_SIDE } from './discoverLayout';
+import { ProgressiveImage } from './pieces/ProgressiveImage';
+import { InFocusPlaceholder } from './placeholders';
+import { useOpenCourse } from './useOpenCourse';
+
+export type InFocusItemProps = Pick<Course, 'id' | 'title' | 'image' | 'days' | 'area'>;
+
+/** A square course tile with its title on a light chip; opens the course. */
+export function InFocusItem({ id, title, image, days, area }: InFocusItemProps) {
+  const { PRIMARY_DISABLED, BG_SURFACE_CONTRAST } = useTheme();
+  const openCourse = useOpenCourse();
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      testID={`focus-${id}`}
+      onPress={() => openCourse({ id, days, area })}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: PRIMARY_DISABLED },
+        pressed && { opacity: PRESSED_OPACITY },
+      ]}
+    >
+      <ProgressiveImage uri={image} style={StyleSheet.absoluteFill} />
+      <View style={[styles.chip, { backgroundColor: BG_SURFACE_CONTRAST }]}>
+        <HeadingText style={styles.title} numberOfLines={2}>
+          {title}
+        </HeadingText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The courses in focus, in a grid of two columns. */
+export function InFocus() {
+  const { data } = useGetCourses();
+  const focus = data?.focus ?? [];
+  if (focus.length === 0) return <InFocusPlaceholder />;
+  return (
+    <View style={styles.grid}>
+      {focus.map((course) => (
+        <InFocusItem key={course.title} {...course} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    paddingHorizontal: 16,
+  },
+  tile: {
+    width: IN_FOCUS_SIDE,
+    height: IN_FOCUS_SIDE,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    padding: 10,
+  },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 5, maxWidth: '100%' },
+  title: { fontSize: 14, lineHeight: 18 },
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/ui';
+
+export type SnackBarProps = { icon?: ReactNode; text: string; end?: ReactNode; testID?: string };
+
+/** A rounded light bar with a soft shadow: icon, text that wraps, and an end piece. */
+export function SnackBar({ icon, text, end, testID = 'snack-bar' }: SnackBarProps) {
+  const { BG_SURFACE_CONTRAST, PRIMARY } = useTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: BG_SURFACE_CONTRAST }]} testID={testID}>
+      {icon}
+      <Text style={[styles.text, { color: PRIMARY }]}>{text}</Text>
+      {end}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    boxShadow: '0 4px 16px rgba(48, 44, 40, 0.12)',
+    elevation: 4,
+  },
+  text: { flex: 1, flexShrink: 1, fontFamily: 'RobotoFlex-Medium', fontSize: 14, lineHeight: 18 },
+});
