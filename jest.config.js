@@ -1,3 +1,6 @@
+// One time zone with daylight-saving changes for every test, wherever the tests run.
+process.env.TZ = 'Europe/Berlin';
+
 /** Two projects: the app under jest-expo, the demo service under plain node. */
 module.exports = {
   projects: [
