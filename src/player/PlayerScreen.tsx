@@ -1,5 +1,52 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function PlayerScreen() {
-  return <ScreenTitle title="Training" />;
+import type { SignedInParamList } from '@/app/navigation/types';
+import { NormalButton, NormalText, Space, useTheme } from '@/ui';
+
+import { PlayerProvider } from './PlayerProvider';
+import { PlayerRenderer } from './PlayerRenderer';
+
+export type PlayerScreenProps = NativeStackScreenProps<SignedInParamList, 'Player'>;
+
+/** The route "Player": one training run, from its first preparation to its finish. */
+export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
+  const { type, days, training, finish } = route.params;
+  const exercises = training?.exercises ?? [];
+  const empty = exercises.length === 0;
+
+  // A training without exercises has nothing to play: the player closes at once.
+  useEffect(() => {
+    if (empty && navigation.canGoBack()) navigation.goBack();
+  }, [empty, navigation]);
+
+  if (empty) return <NothingToPlay onClose={() => navigation.navigate('Root')} />;
+
+  return (
+    <PlayerProvider exercises={exercises} finish={finish}>
+      <PlayerRenderer
+        area={training.area}
+        type={type}
+        days={days}
+        currentTrainingNumber={training.training_number}
+      />
+    </PlayerProvider>
+  );
 }
+
+function NothingToPlay({ onClose }: { onClose: () => void }) {
+  const palette = useTheme();
+  return (
+    <View style={[styles.empty, { backgroundColor: palette.BG }]} testID="player-empty">
+      <NormalText style={styles.centred}>This training has no exercises to play.</NormalText>
+      <Space gap={16} />
+      <NormalButton text="Close" testID="player-empty-close" onPress={onClose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import type { TrainingExercise } from '@/api/records';
+import { ActivityIndicator, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+
+import { usePlayer } from '../PlayerProvider';
+import { PrefetchTraining, type VideoStatus } from '../prefetch';
+import type { EmTrainingType } from '../types';
+import { useVideoStatus } from '../useVideoStatus';
+import { Countdown } from './Countdown';
+
+export type CoverProps = {
+  type: EmTrainingType;
+  exercise: TrainingExercise;
+  preparationTime: number;
+};
+
+function downloadingLabel(status: VideoStatus): string {
+  if (status.state === 'downloading' && status.progress !== null) {
+    return `Downloading the video… ${Math.round(status.progress * 100)}%`;
+  }
+  return 'Downloading the video…';
+}
+
+/**
+ * "Next exercise": the exercise's title and picture, and a countdown that starts only once the
+ * exercise's video is on the device. Until then it shows the download, or its failure with a
+ * way to ask for the video again.
+ */
+export function Cover({ type, exercise, preparationTime }: CoverProps) {
+  const palette = useTheme();
+  const { runExercise } = usePlayer();
+  const status = useVideoStatus(type, exercise.id);
+
+  let footer;
+  if (status.state === 'ready') {
+    footer = (
+      <Countdown time={preparationTime} onCompleted={runExercise} testID="cover-countdown" />
+    );
+  } else if (status.state === 'failed' || status.state === 'missing') {
+    footer = (
+      <View style={styles.failure} testID="cover-failed">
+        <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
+          The video could not be downloaded.
+        </NormalText>
+        <Space gap={12} />
+        <NormalButton
+          text="Try again"
+          testID="cover-retry"
+          onPress={() => PrefetchTraining.retryVideo(type, exercise)}
+        />
+      </View>
+    );
+  } else {
+    footer = <ActivityIndicator label={downloadingLabel(status)} testID="cover-loading" />;
+  }
+
+  return (
+    <View style={styles.screen} testID="scene-preparation">
+      <View style={styles.upper}>
+        <NormalText style={styles.centred}>Next exercise</NormalText>
+        <Space gap={8} />
+        <HeadingText style={[styles.title, styles.centred]} role="heading">
+          {exercise.title}
+        </HeadingText>
+        <Space gap={24} />
+        <View style={[styles.picture, { backgroundColor: palette.LIGHTER }]}>
+          <Image
+            source={{ uri: exercise.cover_image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={300}
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+            alt={exercise.title}
+          />
+        </View>
+      </View>
+      <View style={styles.footer}>{footer}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 24, paddingVertical: 32 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  title: { fontSize: 24, lineHeight: 32 },
+  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 24, overflow: 'hidden' },
+  footer: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center' },
+});

@@ -1,0 +1,9 @@
+import { useSyncExternalStore } from 'react';
+
+import { PrefetchTraining, type VideoStatus } from './prefetch';
+
+/** Where the video of exercise `id` of training `key` stands, kept current. */
+export function useVideoStatus(key: string, id: number): VideoStatus {
+  const read = () => PrefetchTraining.getVideoStatus(key, id);
+  return useSyncExternalStore(PrefetchTraining.subscribe, read, read);
+}
