@@ -1,5 +1,142 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-export function MainScreen() {
-  return <ScreenTitle title="Main" />;
+import type { TrainingExercise } from '@/api/records';
+import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
+import { PrefetchTraining } from '@/player/prefetch';
+import { EmTrainingType, type PlayerParams } from '@/player/types';
+import { useTheme } from '@/ui';
+
+import { CompleteModal } from './CompleteModal';
+import { ExerciseListItem } from './ExerciseListItem';
+import { ExercisesListPlaceholder } from './ExercisesListPlaceholder';
+import {
+  ITEM_EXERCISE_HEIGHT,
+  MAIN_STAGE_BUTTON_TRIGGER,
+  ROW_SEPARATOR_HEIGHT,
+  STAGE_BUTTON_HEIGHT,
+} from './layout';
+import { Progress } from './Progress';
+import { StageButton, useShowStageButton } from './StageButton';
+import { StagesTabs } from './StagesTabs';
+import { useCompletionDialog } from './useCompletionDialog';
+import { useSelectedStage } from './useSelectedStage';
+
+const ROW_PLACE = ITEM_EXERCISE_HEIGHT + ROW_SEPARATOR_HEIGHT;
+const NO_ROWS: TrainingExercise[] = [];
+
+const keyOf = (exercise: TrainingExercise) => String(exercise.id);
+const renderRow = ({ item }: { item: TrainingExercise }) => (
+  <ExerciseListItem
+    title={item.title}
+    facebuilding_zone_main={item.facebuilding_zone_main}
+    preview={item.preview}
+  />
+);
+
+function Separator() {
+  const { PRIMARY_DISABLED } = useTheme();
+  return <View style={[styles.separator, { backgroundColor: PRIMARY_DISABLED }]} />;
 }
+
+/**
+ * The personal programme: overall progress, the stage tabs, and the exercises of the selected
+ * stage, whose media start downloading as soon as they are known.
+ */
+export function MainScreen() {
+  const navigation = useNavigation();
+  const stages = useGetStages();
+  const progress = useGetProgress();
+  const [selected, select] = useSelectedStage(stages.data);
+  const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
+  const { shown: completed, hide: hideCompleted } = useCompletionDialog();
+  const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
+
+  const content = selected ? stage.data : undefined;
+  const rows = content?.exercises ?? NO_ROWS;
+
+  // Every settled fetch of the shown stage restarts the download of its media.
+  useEffect(() => {
+    if (content && !stage.isFetching) {
+      void PrefetchTraining.runPrefetch(EmTrainingType.MAIN, content.exercises);
+    }
+  }, [content, stage.isFetching]);
+
+  const stageCount = stages.data?.length ?? 0;
+  const start = useCallback(() => {
+    // A training without exercises has nothing to play.
+    if (!selected || !content || content.exercises.length === 0) return;
+    const params: PlayerParams = {
+      days: stageCount,
+      type: EmTrainingType.MAIN,
+      training: {
+        area: content.area,
+        training_number: content.stage_number,
+        exercises: content.exercises,
+      },
+      finish: { completed_stage_number: selected.stage_number },
+    };
+    navigation.navigate('Player', params);
+  }, [navigation, selected, content, stageCount]);
+
+  const goToDiscover = useCallback(() => {
+    hideCompleted();
+    navigation.navigate('Root', { screen: 'DiscoveryTab', params: { screen: 'Discover' } });
+  }, [hideCompleted, navigation]);
+
+  // Rows start right under the header, whose height is known once it is laid out.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<TrainingExercise> | null | undefined, index: number) => ({
+      length: ROW_PLACE,
+      offset: headerHeight.current + ROW_PLACE * index,
+      index,
+    }),
+    [],
+  );
+
+  const percentage = Math.round(progress.data?.personal_progress ?? 0);
+  const header = (
+    <View onLayout={onHeaderLayout}>
+      <Progress
+        percentage={percentage}
+        stageNumber={selected && content ? selected.stage_number : null}
+        onStart={start}
+      />
+      <StagesTabs stages={stages.data} selected={selected} onPress={select} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="main-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={ExercisesListPlaceholder}
+        ListFooterComponent={<View style={styles.footer} />}
+        showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      {selected && (
+        <StageButton stageNumber={selected.stage_number} offset={offset} onPress={start} />
+      )}
+      {completed && <CompleteModal onClose={goToDiscover} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  separator: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: 16 },
+  footer: { height: STAGE_BUTTON_HEIGHT },
+});

@@ -1,0 +1,92 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { NormalButton, NormalText, useTheme } from '@/ui';
+
+import { PlayIcon } from './icons';
+import { STAGE_BUTTON_HEIGHT } from './layout';
+
+export { STAGE_BUTTON_HEIGHT } from './layout';
+
+const HIDDEN_OFFSET = 100;
+const SLIDE_MS = 150;
+
+/**
+ * Slides the floating start strip in once the list has been scrolled by `trigger` or more, and
+ * out again above it. Gives the strip's downward offset (100 hidden, 0 shown) and the list's
+ * scroll handler. The shown flag is kept outside React state: scrolling never re-renders the
+ * screen, only the offset moves.
+ */
+export function useShowStageButton(trigger = 0) {
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const shown = useRef(false);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = event.nativeEvent.contentOffset.y >= trigger;
+      if (next === shown.current) return;
+      shown.current = next;
+      Animated.timing(offset, {
+        toValue: next ? 0 : HIDDEN_OFFSET,
+        duration: SLIDE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    },
+    [offset, trigger],
+  );
+
+  return { offset, onScroll };
+}
+
+export type StageButtonProps = {
+  stageNumber: number;
+  offset: Animated.Value;
+  onPress: () => void;
+};
+
+/** A strip pinned to the bottom edge holding "Start Day N", moved down by `offset`. */
+export function StageButton({ stageNumber, offset, onPress }: StageButtonProps) {
+  const palette = useTheme();
+  const label = `Start Day ${stageNumber}`;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.strip, { transform: [{ translateY: offset }] }]}
+    >
+      <NormalButton
+        testID="stage-button"
+        aria-label={label}
+        onPress={onPress}
+        style={styles.button}
+        text={
+          <View style={styles.content}>
+            <PlayIcon color={palette.LIGHTER} />
+            <NormalText style={[styles.label, { color: palette.LIGHTER }]}>{label}</NormalText>
+          </View>
+        }
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: STAGE_BUTTON_HEIGHT,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  button: { minHeight: 48, borderRadius: 24 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
+});

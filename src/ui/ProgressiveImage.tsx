@@ -1,0 +1,36 @@
+import { Image, type ImageProps } from 'expo-image';
+import { useState } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type ProgressiveImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad'> & {
+  uri: string;
+  /** The outer box; the picture fills it and is cut to it. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A remote picture that covers its box, cached in memory and on disk by its address, and fades
+ * in once it has loaded. Until then, or if it never loads, the box shows what lies beneath it.
+ */
+export function ProgressiveImage({ uri, style, ...options }: ProgressiveImageProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const fadeIn = () => Animated.timing(opacity, { toValue: 1, useNativeDriver: false }).start();
+  return (
+    // Only the picture fades: a placeholder colour the caller gives the box shows until then.
+    <View style={[styles.box, style]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Image
+          {...options}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          priority="normal"
+          onLoad={fadeIn}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
