@@ -13,3 +13,5 @@ jest.mock('@/platform/secureStore', () => require('@/platform/__mocks__/secureSt
 process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${43100 + Number(process.env.JEST_WORKER_ID ?? 1)}/api`;
 jest.mock('@/platform/download', () => require('@/platform/__mocks__/download'));
 jest.mock('@/platform/mediaInfo', () => require('@/platform/__mocks__/mediaInfo'));
+jest.mock('@/platform/pdf', () => require('@/platform/__mocks__/pdf'));
+jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
