@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { TrainingExercise } from '@/api/records';
 import { ActivityIndicator, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 import { usePlayer } from '../PlayerProvider';
 import { PrefetchTraining, type VideoStatus } from '../prefetch';
@@ -65,17 +65,12 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
           {exercise.title}
         </HeadingText>
         <Space gap={24} />
-        <View style={[styles.picture, { backgroundColor: palette.LIGHTER }]}>
-          <Image
-            source={{ uri: exercise.cover_image }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={300}
-            cachePolicy="memory-disk"
-            accessibilityIgnoresInvertColors
-            alt={exercise.title}
-          />
-        </View>
+        <ProgressiveImage
+          uri={exercise.cover_image}
+          style={[styles.picture, { backgroundColor: palette.LIGHTER }]}
+          accessibilityIgnoresInvertColors
+          alt={exercise.title}
+        />
       </View>
       <View style={styles.footer}>{footer}</View>
     </View>
@@ -87,7 +82,7 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   title: { fontSize: 24, lineHeight: 32 },
-  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 24, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 24 },
   footer: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   failure: { alignItems: 'center' },
 });
