@@ -30,6 +30,7 @@ afterAll(() => service.close());
 let appStateListeners: ((state: AppStateStatus) => void)[];
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {}); // the prefetcher's lines
   appStateListeners = [];
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
