@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { format } from 'date-fns';
+
 import { openSignedIn, screenshot, signInOverApi } from './helpers';
 
 test('Discover opens a course on its due day, and Start opens the player', async ({
@@ -17,7 +19,8 @@ test('Discover opens a course on its due day, and Start opens the player', async
   await expect(page.getByTestId('users').first()).toBeVisible();
   await page.waitForTimeout(800); // let the covers fade in
   await screenshot(page, 'courses-discover');
-  await page.getByTestId('discover').evaluate((node) => node.scrollTo(0, 10_000));
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
   await page.waitForTimeout(500);
   await screenshot(page, 'courses-discover-focus');
 
@@ -32,5 +35,48 @@ test('Discover opens a course on its due day, and Start opens the player', async
 
   await page.getByTestId('get-started').click();
   await expect(page.getByTestId('player')).toBeVisible();
+
+  // The preparation scene names the day's first exercise.
+  await expect(page.getByRole('heading', { name: 'Temple massage' })).toBeVisible();
   await screenshot(page, 'courses-player');
+});
+
+test('a day done today shows the countdown to midnight, and the course joins the started row', async ({
+  page,
+  request,
+}) => {
+  const session = await signInOverApi(request);
+  // Day 1 of "Smile lines reset" (course 3), reported as the player would.
+  const done = await request.post(
+    `/api/v1/complete_day/?day_id=301&date=${format(new Date(), 'yyyy-MM-dd')}`,
+    { headers: { Authorization: `Token ${String(session.token)}` } },
+  );
+  expect(done.ok()).toBe(true);
+
+  await openSignedIn(page, session);
+  await page.getByTestId('tab-discover').click();
+  await expect(page.getByTestId('active-courses-3')).toBeVisible();
+  await page.getByTestId('active-courses-3').click();
+
+  await expect(page.getByTestId('day-number')).toHaveText('Day 1');
+  await expect(page.getByTestId('course-bar')).toBeVisible();
+  await expect(
+    page.getByText('Great job! Your next training day will be available in'),
+  ).toBeVisible();
+  await expect(page.getByTestId('course-bar-timer')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(page.getByTestId('get-started')).toBeDisabled();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'courses-day-done');
+
+  // On a short screen the list scrolls far enough for the floating start strip, which still
+  // starts the day again.
+  await page.setViewportSize({ width: 412, height: 480 });
+  await page.mouse.move(200, 200);
+  await page.mouse.wheel(0, 400);
+  const strip = page.getByTestId('course-day').getByTestId('stage-button');
+  await expect(strip).toBeInViewport();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'courses-day-done-scrolled');
+  await strip.click();
+  await expect(page.getByTestId('player')).toBeVisible();
 });

@@ -4,8 +4,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { Timer } from '@/ui';
 
 import { nextMidnight } from './courseDay';
-import { MedalIcon } from './pieces/icons';
-import { STAGE_BUTTON_HEIGHT } from './pieces/layout';
+import { MedalIcon } from './icons';
+import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
 import { SnackBar } from './SnackBar';
 
 export type CourseBarProps = {

@@ -5,8 +5,8 @@ import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
 import { COURSE_TILE_HEIGHT, COURSE_TILE_WIDTH } from './discoverLayout';
-import { Donut } from './pieces/Donut';
-import { ProgressiveImage } from './pieces/ProgressiveImage';
+import { Donut } from '@/ui/Donut';
+import { ProgressiveImage } from '@/ui/ProgressiveImage';
 import { useOpenCourse } from './useOpenCourse';
 import { Users } from './Users';
 

@@ -6,15 +6,15 @@ import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
 import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType } from '@/player/types';
+import { ExercisesListPlaceholder } from '@/screens/main/ExercisesListPlaceholder';
+import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
+import { StageButton, useShowStageButton } from '@/screens/main/StageButton';
 import { HeadingText, useTheme } from '@/ui';
 
 import { CourseBar } from './CourseBar';
 import { dayItemLayout, localDate, mergeData, SECTION_HEADER_HEIGHT } from './courseDay';
 import { DayCourseHeader } from './DayCourseHeader';
 import { DayExerciseItem } from './DayExerciseItem';
-import { ExercisesListPlaceholder } from './pieces/ExercisesListPlaceholder';
-import { STAGE_BUTTON_HEIGHT } from './pieces/layout';
-import { StageButton, useShowStageButton } from './pieces/StageButton';
 
 export type CourseParams = { courseId: number; days: number; area: string };
 
@@ -61,7 +61,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   }, [refetch]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="course-day">
       <SectionList
         sections={sections}
         keyExtractor={(exercise, index) => `${exercise.id}-${index}`}

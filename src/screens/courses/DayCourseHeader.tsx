@@ -4,8 +4,8 @@ import { HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
 import { DAY_HEADER_HEIGHT } from './courseDay';
-import { PlayIcon } from './pieces/icons';
-import { ProgressiveImage } from './pieces/ProgressiveImage';
+import { PlayIcon } from '@/screens/main/icons';
+import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 export type DayCourseHeaderProps = {
   coverImage?: string;

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { NormalText, useTheme } from '@/ui';
 
-import { ITEM_EXERCISE_HEIGHT } from './pieces/layout';
-import { ProgressiveImage } from './pieces/ProgressiveImage';
+import { ITEM_EXERCISE_HEIGHT } from '@/screens/main/layout';
+import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 export type DayExerciseItemProps = { title: string; short_description: string; preview: string };
 

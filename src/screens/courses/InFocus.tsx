@@ -5,7 +5,7 @@ import type { Course } from '@/api/records';
 import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { IN_FOCUS_SIDE } from './discoverLayout';
-import { ProgressiveImage } from './pieces/ProgressiveImage';
+import { ProgressiveImage } from '@/ui/ProgressiveImage';
 import { InFocusPlaceholder } from './placeholders';
 import { useOpenCourse } from './useOpenCourse';
 

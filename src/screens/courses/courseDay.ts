@@ -3,7 +3,7 @@ import { addDays, format, startOfDay } from 'date-fns';
 import type { CourseDaySection } from '@/api/courses';
 import type { TrainingExercise } from '@/api/records';
 
-import { ITEM_EXERCISE_HEIGHT } from './pieces/layout';
+import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from '@/screens/main/layout';
 
 /** The local calendar date the service reads a course's due day for. */
 export function localDate(now: Date): string {
@@ -23,7 +23,6 @@ export function mergeData(sections: readonly CourseDaySection[]): TrainingExerci
 /** Fixed heights of the course day list. */
 export const DAY_HEADER_HEIGHT = 336;
 export const SECTION_HEADER_HEIGHT = 56;
-const SEPARATOR_HEIGHT = 1;
 
 /**
  * Places a cell of the day's section list without measuring it. The list counts, for each
@@ -39,7 +38,7 @@ export function dayItemLayout(
   for (const { data } of sections ?? []) {
     const cells: number[] = [SECTION_HEADER_HEIGHT];
     data.forEach((_row, i) =>
-      cells.push(ITEM_EXERCISE_HEIGHT + (i < data.length - 1 ? SEPARATOR_HEIGHT : 0)),
+      cells.push(ITEM_EXERCISE_HEIGHT + (i < data.length - 1 ? ROW_SEPARATOR_HEIGHT : 0)),
     );
     cells.push(0);
     for (const length of cells) {

@@ -1,17 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-/** A rounded play triangle, for start controls. */
-export function PlayIcon({ color, size = 14 }: { color: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14">
-      <Path
-        d="M3.5 1.9v10.2c0 .6.7 1 1.2.6l7.4-5.1c.4-.3.4-.9 0-1.2L4.7 1.3c-.5-.4-1.2 0-1.2.6z"
-        fill={color}
-      />
-    </Svg>
-  );
-}
-
 /** A medal: an amber disc with a white star, for the day-done bar. */
 export function MedalIcon({ size = 32 }: { size?: number }) {
   return (
