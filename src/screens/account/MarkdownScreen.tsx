@@ -21,6 +21,9 @@ function openLink(url: string): boolean {
 }
 
 const rules: RenderRules = {
+  // A line break inside a paragraph is a space, as in any Markdown reader; the renderer's own
+  // rule would break the line there.
+  softbreak: (node) => <Text key={node.key}> </Text>,
   link: (node, children, _parents, styles) => (
     <Text
       key={node.key}
