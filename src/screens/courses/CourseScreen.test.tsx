@@ -1,0 +1,300 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { addDays, format } from 'date-fns';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { courseKeys, useCompleteCourseDay } from '@/api/courses';
+import { api, serviceClient } from '@/api/endpoints';
+import type { CourseDay, SessionUser, TrainingExercise } from '@/api/records';
+import { HeaderLeft } from '@/app/navigation/HeaderLeft';
+import type { SignedInParamList } from '@/app/navigation/types';
+import { PrefetchTraining } from '@/player/prefetch';
+import { EmTrainingType, type CourseDayFinish, type PlayerParams } from '@/player/types';
+import { renderWithOwners, testQueryClient } from '@/test/render';
+import { startTestService, type TestService } from '@/test/service';
+
+import { CourseScreen } from './CourseScreen';
+import { dayItemLayout, DAY_HEADER_HEIGHT, SECTION_HEADER_HEIGHT } from './courseDay';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let prefetch: jest.SpyInstance;
+let dispose: jest.SpyInstance;
+beforeEach(() => {
+  // The downloads are the prefetcher's business; here only the calls count.
+  prefetch = jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
+  dispose = jest.spyOn(PrefetchTraining, 'dispose').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+let accounts = 0;
+async function freshUser(): Promise<SessionUser> {
+  const email = `course${++accounts}@brevilo.test`;
+  await service.addUser({ email, code: 'COURSE22' });
+  const user = await api.login({ email, password: 'COURSE22' });
+  serviceClient.setToken(user.token);
+  return user;
+}
+
+const JAWLINE = { courseId: 2, days: 10, area: 'Jawline' };
+const dateOf = (day: Date) => format(day, 'yyyy-MM-dd');
+
+let opened: PlayerParams | undefined;
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+/** Opens the course, as a Discover tile would. */
+function ProbeRoot({ navigation }: NativeStackScreenProps<SignedInParamList, 'Root'>) {
+  return (
+    <Pressable testID="probe-open" onPress={() => navigation.navigate('Course', JAWLINE)}>
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+/** Stands in for the player: keeps what it was given and reports the day as the finish does. */
+function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParamList, 'Player'>) {
+  useEffect(() => {
+    opened = route.params;
+  }, [route.params]);
+  const complete = useCompleteCourseDay();
+  return (
+    <Pressable
+      testID="probe-finish"
+      onPress={() =>
+        complete
+          .mutateAsync(route.params.finish as CourseDayFinish)
+          .finally(() => navigation.goBack())
+      }
+    >
+      <Text testID="probe-player">finish</Text>
+    </Pressable>
+  );
+}
+
+function ProbeStack() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Root" component={ProbeRoot} />
+        <Stack.Screen
+          name="Course"
+          component={CourseScreen}
+          options={{ headerLeft: () => <HeaderLeft /> }}
+        />
+        <Stack.Screen name="Player" component={ProbePlayer} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+async function openCourse(options: Parameters<typeof renderWithOwners>[1]) {
+  const view = renderWithOwners(<ProbeStack />, options);
+  fireEvent.press(await screen.findByTestId('probe-open'));
+  return view;
+}
+
+const dayNumber = () => screen.queryByTestId('day-number')?.props.children as string | undefined;
+const exercisesOf = (day: CourseDay): TrainingExercise[] =>
+  day.blocks.flatMap((block) => block.exercises);
+const ids = (exercises: TrainingExercise[] | undefined) => exercises?.map((e) => e.id);
+
+function secondsOf(text: string): number {
+  const [h, m, s] = text.split(':').map(Number);
+  return h! * 3600 + m! * 60 + s!;
+}
+
+describe('the course day against the service', () => {
+  test('the due day starts, is reported done, counts down to midnight, and the next date brings the next day', async () => {
+    const user = await freshUser();
+    const due = await api.getRetrieveCourse({ course_id: 2, date: dateOf(new Date()) });
+    const { queryClient, unmount } = await openCourse({ user });
+
+    await waitFor(() => expect(dayNumber()).toBe('Day 1'));
+    expect(screen.getByText('~1 min')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Warm-up' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Main set' })).toBeTruthy();
+    expect(screen.getByTestId('get-started')).toBeEnabled();
+    expect(screen.queryByTestId('course-bar')).toBeNull();
+    await waitFor(() => expect(ids(prefetch.mock.lastCall?.[1])).toEqual(ids(exercisesOf(due))));
+    expect(prefetch).toHaveBeenLastCalledWith(EmTrainingType.DISCOVER, expect.any(Array));
+
+    fireEvent.press(screen.getByTestId('get-started'));
+    await screen.findByTestId('probe-player');
+    expect(opened).toEqual({
+      type: 'DISCOVER',
+      days: 10,
+      training: { training_number: 1, area: 'Jawline', exercises: exercisesOf(due) },
+      finish: { day_id: due.id, date: dateOf(new Date()), course_id: 2 },
+    });
+
+    // The report marks the day stale; the screen beneath fetches it and shows it done.
+    fireEvent.press(screen.getByTestId('probe-finish'));
+    await screen.findByTestId('course-bar');
+    expect(screen.getByText('Great job! Your next training day will be available in')).toBeTruthy();
+    expect(screen.getByTestId('get-started')).toBeDisabled();
+    const left = secondsOf(screen.getByText(/^\d\d:\d\d:\d\d$/).props.children as string);
+    const midnight = addDays(new Date(new Date().setHours(0, 0, 0, 0)), 1).getTime();
+    expect(Math.abs(left - (midnight - Date.now()) / 1000)).toBeLessThan(2);
+
+    // The floating button still starts the done day again.
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await screen.findByTestId('probe-player');
+    expect(opened?.finish).toEqual({ day_id: due.id, date: dateOf(new Date()), course_id: 2 });
+
+    // Leaving the screen drops the course media only.
+    unmount();
+    expect(dispose).toHaveBeenCalledWith(EmTrainingType.DISCOVER);
+    expect(dispose).not.toHaveBeenCalledWith(EmTrainingType.MAIN);
+
+    // Tomorrow: the cached done day shows first, then the service's next day.
+    jest.useFakeTimers({
+      now: addDays(new Date(), 1),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+    try {
+      await openCourse({ user, client: queryClient });
+      expect(dayNumber()).toBe('Day 1');
+      expect(screen.getByTestId('course-bar')).toBeTruthy();
+      await waitFor(() => expect(dayNumber()).toBe('Day 2'));
+      expect(screen.queryByTestId('course-bar')).toBeNull();
+      expect(screen.getByTestId('get-started')).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a day that is not due is refused, and the due day stays open to start', async () => {
+    const user = await freshUser();
+    const queryClient = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    // The mutation is held first, so that the screen is the tree that queries read.
+    const { result } = renderHook(() => useCompleteCourseDay(), { wrapper });
+    await openCourse({ user, client: queryClient });
+    await waitFor(() => expect(dayNumber()).toBe('Day 1'));
+
+    const notDue = { day_id: 202, date: dateOf(new Date()), course_id: 2 };
+    await act(() =>
+      expect(result.current.mutateAsync(notDue)).rejects.toMatchObject({
+        kind: 'answer',
+        status: 409,
+      }),
+    );
+
+    expect(queryClient.getQueryState(courseKeys.retrieveCourse(2))?.isInvalidated).toBe(false);
+    expect(dayNumber()).toBe('Day 1');
+    expect(screen.getByTestId('get-started')).toBeEnabled();
+    expect(screen.queryByTestId('course-bar')).toBeNull();
+  });
+
+  test('while the day has not arrived: placeholders, "~0 min", and nothing to start', async () => {
+    const user = await freshUser();
+    jest.spyOn(api, 'getRetrieveCourse').mockRejectedValue(new Error('no answer'));
+    await openCourse({ user });
+    await waitFor(() => expect(api.getRetrieveCourse).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
+    expect(screen.getByText('~0 min')).toBeTruthy();
+    expect(screen.getByTestId('get-started')).toBeDisabled();
+    expect(dayNumber()).toBeUndefined();
+    expect(screen.queryByTestId('stage-button')).toBeNull();
+    expect(screen.queryByTestId('course-bar')).toBeNull();
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('midnight', () => {
+  const TODAY = '2026-03-09';
+  const TOMORROW = '2026-03-10';
+
+  function dayFixture(dayNumber: number, completed: boolean): CourseDay {
+    return {
+      id: 200 + dayNumber,
+      course_image: 'http://127.0.0.1:9/cover.jpg',
+      day_number: dayNumber,
+      time_to_complete: 1,
+      completed,
+      blocks: [{ id: dayNumber, title: 'Main set', exercises: [] }],
+    };
+  }
+
+  async function advance(ms: number) {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+  }
+
+  test.each([
+    ['answers at once', 0],
+    ['answers slower than the once-a-second refetch', 1500],
+  ])('the countdown ends at midnight and the new day is fetched once (%s)', async (_, delay) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 23, 59, 57) });
+    const dates: string[] = [];
+    jest.spyOn(api, 'getRetrieveCourse').mockImplementation(async ({ date }) => {
+      dates.push(date);
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+      // The service keeps today's done day until the new date is asked for.
+      return date === TODAY ? dayFixture(1, true) : dayFixture(2, false);
+    });
+    const client = testQueryClient();
+    client.setQueryData(courseKeys.retrieveCourse(2), dayFixture(1, true));
+    try {
+      renderWithOwners(<ProbeStack />, { client });
+      await advance(0); // the session is read from the store first
+      fireEvent.press(screen.getByTestId('probe-open'));
+      expect(screen.getByTestId('course-bar-timer')).toHaveTextContent('00:00:03');
+
+      await advance(3000 + 4 * Math.max(delay, 1000));
+      expect(dayNumber()).toBe('Day 2');
+      expect(screen.queryByTestId('course-bar')).toBeNull();
+      expect(screen.getByTestId('get-started')).toBeEnabled();
+      expect(dates.filter((date) => date === TOMORROW)).toHaveLength(1);
+
+      // The bar is gone, and with it the repeats.
+      const asked = dates.length;
+      await advance(5000);
+      expect(dates).toHaveLength(asked);
+    } finally {
+      client.clear();
+      jest.useRealTimers();
+    }
+  });
+});
+
+test.each([
+  // [sections, flat index, offset, length]
+  [[3, 2], 0, DAY_HEADER_HEIGHT, SECTION_HEADER_HEIGHT],
+  [[3, 2], 1, DAY_HEADER_HEIGHT + SECTION_HEADER_HEIGHT, 81],
+  [[3, 2], 3, DAY_HEADER_HEIGHT + SECTION_HEADER_HEIGHT + 162, 80],
+  [[3, 2], 4, DAY_HEADER_HEIGHT + SECTION_HEADER_HEIGHT + 242, 0],
+  [[3, 2], 5, DAY_HEADER_HEIGHT + SECTION_HEADER_HEIGHT + 242, SECTION_HEADER_HEIGHT],
+  [[3, 2], 7, DAY_HEADER_HEIGHT + 2 * SECTION_HEADER_HEIGHT + 242 + 81, 80],
+])('course list cell layout: sections %j, cell %d starts at %d', (sizes, index, offset, length) => {
+  const sections = sizes.map((n) => ({ data: Array.from({ length: n }) }));
+  expect(dayItemLayout(sections, index)).toEqual({ index, offset, length });
+});
