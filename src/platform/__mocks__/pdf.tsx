@@ -1,7 +1,7 @@
 /**
  * The PDF view for tests: it fetches the document over real HTTP, shows the loading element
- * meanwhile, and then a view labelled with the address and its page count (the number of
- * "/Type /Page" objects), or reports the failure.
+ * meanwhile, and then a view labelled with the address reading "PDF of N bytes", or reports
+ * the failure (an error answer, or a body that is not a PDF).
  */
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -10,16 +10,16 @@ import type { PdfViewProps } from '../pdf';
 import { httpBody } from './share';
 
 export function PdfView({ url, renderLoading, onLoadFailed, testID }: PdfViewProps) {
-  const [pages, setPages] = useState<number | null>(null);
+  const [size, setSize] = useState<number | null>(null);
   const failed = useEffectEvent((error: unknown) => onLoadFailed(error));
   useEffect(() => {
     let cancelled = false;
     httpBody(url).then(
       (body) => {
-        const count = body.toString('latin1').match(/\/Type\s*\/Page(?!s)/g)?.length ?? 0;
         if (cancelled) return;
-        if (count === 0) failed(new Error(`No pages in ${url}`));
-        else setPages(count);
+        if (!body.subarray(0, 5).equals(Buffer.from('%PDF-')))
+          failed(new Error(`Not a PDF: ${url}`));
+        else setSize(body.length);
       },
       (error: unknown) => {
         if (!cancelled) failed(error);
@@ -31,7 +31,7 @@ export function PdfView({ url, renderLoading, onLoadFailed, testID }: PdfViewPro
   }, [url]);
   return (
     <View testID={testID} accessibilityLabel={url}>
-      {pages === null ? renderLoading() : <Text>{`${pages} pages`}</Text>}
+      {size === null ? renderLoading() : <Text>{`PDF of ${size} bytes`}</Text>}
     </View>
   );
 }

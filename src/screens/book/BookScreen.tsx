@@ -1,5 +1,109 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import { useFocusEffect, useScrollToTop } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { useGetBook } from '@/api/book';
+import type { Book } from '@/api/records';
+import { useGetUserInfo } from '@/api/user';
+import { ActivityIndicator, NormalText, useTheme } from '@/ui';
+
+import { Chapter } from './Chapter';
+import { rowLayouts } from './layout';
+import { Progress } from './Progress';
+import { chooseChapters, readingProgress, scheduleChapters, type ShownChapter } from './schedule';
+import { SeparatorComponent } from './SeparatorComponent';
+import { useViewedChapters } from './viewedChapters';
+
+/** Room above and below the list: the header, the progress bar and the tab bar. */
+const LIST_HEIGHT_OFFSET = 210;
+
+/** The user's e-book: reading progress above a path of weekly chapters. */
 export function BookScreen() {
-  return <ScreenTitle title="Tovela ebook" />;
+  const { BG } = useTheme();
+  const { height } = useWindowDimensions();
+  const { data: profile } = useGetUserInfo();
+  const age = profile?.age;
+  const createdAt = profile?.created_at;
+  const select = useCallback((book: Book | null) => chooseChapters(book, age), [age]);
+  const book = useGetBook(profile, select);
+  const { viewedIds, markViewed } = useViewedChapters();
+
+  // The schedule is worked out against the present moment: taken when the tab comes into view or
+  // a chapter is opened, and when an answer arrives (its arrival time), so a week begun meanwhile
+  // opens.
+  const [takenAt, setTakenAt] = useState(() => Date.now());
+  useFocusEffect(useCallback(() => setTakenAt(Date.now()), []));
+  const onChapterPress = useCallback(
+    (id: number) => {
+      markViewed(id);
+      setTakenAt(Date.now());
+    },
+    [markViewed],
+  );
+
+  const chosen = book.data;
+  const now = Math.max(takenAt, book.dataUpdatedAt);
+  const chapters = useMemo(
+    () =>
+      chosen && createdAt ? scheduleChapters(chosen, createdAt, viewedIds, new Date(now)) : [],
+    [chosen, createdAt, viewedIds, now],
+  );
+  const layouts = useMemo(() => rowLayouts(chapters), [chapters]);
+
+  const list = useRef<FlatList<ShownChapter>>(null);
+  useScrollToTop(list);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    void book.refetch().finally(() => setRefreshing(false));
+  };
+
+  const renderItem: ListRenderItem<ShownChapter> = ({ item, index, separators }) => (
+    <Chapter item={item} index={index} separators={separators} onPress={onChapterPress} />
+  );
+
+  const settled = book.data !== undefined || book.status === 'error';
+  return (
+    <View style={[styles.screen, { backgroundColor: BG }]}>
+      <Progress percent={readingProgress(chapters)} />
+      <FlatList
+        ref={list}
+        style={{ height: height - LIST_HEIGHT_OFFSET, flexGrow: 0 }}
+        contentContainerStyle={styles.content}
+        data={chapters}
+        keyExtractor={(chapter) => String(chapter.id)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={SeparatorComponent}
+        getItemLayout={(_, index) => ({ ...layouts[index]!, index })}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListEmptyComponent={
+          settled ? (
+            <NormalText style={styles.empty} testID="book-empty">
+              Book does not have chapters
+            </NormalText>
+          ) : (
+            <ActivityIndicator size="large" testID="book-loading" />
+          )
+        }
+        testID="book-chapters"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 16, paddingTop: 8, gap: 16 },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 48 },
+});

@@ -1,5 +1,87 @@
-import { ScreenTitle } from '@/screens/ScreenTitle';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DocumentScreen() {
-  return <ScreenTitle title="Chapter" />;
+import type { SignedInParamList } from '@/app/navigation/types';
+import { PdfView } from '@/platform/pdf';
+import { ActivityIndicator, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+
+import { SharingButton } from './SharingButton';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'Document'>;
+
+/** The viewer's loading state. */
+export function RenderActivityIndicator() {
+  return <ActivityIndicator size="large" testID="document-pdf-loading" />;
 }
+
+/** Only a web address is handed to the viewer; anything else counts as a document that failed. */
+function documentUrl(url: unknown): string | null {
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) ? url : null;
+}
+
+/** One chapter or bonus PDF, full screen, with a share button in the header. */
+export function DocumentScreen({ navigation, route }: Props) {
+  const url = documentUrl(route.params?.url);
+  const title = typeof route.params?.title === 'string' ? route.params.title : '';
+  const { BG } = useTheme();
+  const { top } = useSafeAreaInsets();
+  // Failures are remembered per attempt: "Try again" mounts a fresh viewer.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: url ? () => <SharingButton url={url} chapterTitle={title} /> : undefined,
+    });
+  }, [navigation, url, title]);
+
+  const failed = url === null || failedAttempt === attempt;
+  return (
+    <View style={[styles.fill, { backgroundColor: BG, paddingTop: top }]}>
+      {failed ? (
+        <DocumentFailed onRetry={url ? () => setAttempt((n) => n + 1) : undefined} />
+      ) : (
+        <PdfView
+          key={`${url}#${attempt}`}
+          url={url}
+          renderLoading={RenderActivityIndicator}
+          onLoadFailed={(error) => {
+            console.warn('The document could not be loaded', error);
+            setFailedAttempt(attempt);
+          }}
+          testID="document-pdf"
+        />
+      )}
+    </View>
+  );
+}
+
+/** Said in place of a blank page when the document cannot be shown. */
+function DocumentFailed({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <View style={styles.failed} testID="document-failed">
+      <HeadingText style={styles.failedTitle} accessibilityRole="header">
+        This chapter could not be opened
+      </HeadingText>
+      <Space gap={8} />
+      <NormalText style={styles.centred}>
+        Check your connection and try again in a moment.
+      </NormalText>
+      {onRetry && (
+        <>
+          <Space gap={24} />
+          <NormalButton text="Try again" onPress={onRetry} testID="document-retry" />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  failedTitle: { fontSize: 20, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+});

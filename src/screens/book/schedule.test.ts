@@ -1,10 +1,11 @@
-import { addDays, addMilliseconds, differenceInCalendarDays, subDays } from 'date-fns';
+import { addDays, addHours, addMilliseconds, differenceInCalendarDays, subDays } from 'date-fns';
 
 import type { Book, BookChapter } from '@/api/records';
 
 import {
   chooseChapters,
   getAgeGroup,
+  lockedToastText,
   readingProgress,
   scheduleChapters,
   usersInUse,
@@ -95,6 +96,17 @@ describe('weekly schedule in local time', () => {
       expect(c.availableDate).toEqual(addDays(created, (c.order - 1) * 7));
       expect([c.availableDate.getDay(), c.availableDate.getHours()]).toEqual([1, 9]);
     }
+  });
+
+  test.each([
+    [addHours(created, 60), '2 days'],
+    [addMilliseconds(addDays(created, 1), -1), '23 hours'],
+    [addMilliseconds(created, 90_000), '1 minute'],
+    [addMilliseconds(created, 30_000), '30 seconds'],
+  ])('a locked chapter opening at %j names %p left', (opensAt, left) => {
+    expect(lockedToastText(opensAt, created)).toBe(
+      `Almost ready! You’ll get the chapter after ${left}!`,
+    );
   });
 
   test('an account older than the whole book has every chapter open', () => {

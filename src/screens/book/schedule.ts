@@ -1,4 +1,4 @@
-import { addWeeks, isAfter, isValid, parseISO } from 'date-fns';
+import { addWeeks, formatDistanceStrict, isAfter, isValid, parseISO } from 'date-fns';
 
 import type { Book, BookChapter } from '@/api/records';
 
@@ -88,4 +88,13 @@ export function readingProgress(chapters: readonly { viewed: boolean }[]): numbe
   const firstUnread = chapters.findIndex((chapter) => !chapter.viewed);
   if (firstUnread === -1) return 100;
   return Math.round((firstUnread / chapters.length) * 100);
+}
+
+/**
+ * What a locked chapter or bonus says when tapped, naming the time left until it opens, rounded
+ * down ("after 2 days" when two and a half remain), so it never names a later moment than the real one.
+ */
+export function lockedToastText(availableDate: Date, now: Date): string {
+  const left = formatDistanceStrict(availableDate, now, { roundingMethod: 'floor' });
+  return `Almost ready! You’ll get the chapter after ${left}!`;
 }

@@ -1,0 +1,138 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Users } from '@/screens/courses/Users';
+import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
+
+import { ChevronRightIcon } from './icons';
+import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
+import { LockOverlay } from './LockOverlay';
+import { lockedToastText } from './schedule';
+
+type Props = {
+  available: boolean;
+  availableDate: Date;
+  title: string;
+  subtitle: string;
+  file: string;
+  /** Hexadecimal colour digits without "#". */
+  bgColor: string;
+  usersInUse: number;
+};
+
+/** "#" and the service's digits when they are a colour; white otherwise. */
+function cardColour(bgColor: string): string {
+  return /^([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(bgColor) ? `#${bgColor}` : '#FFFFFF';
+}
+
+/** The bonus document that comes with a chapter; it opens and locks with its chapter. */
+export function BonusCard({
+  available,
+  availableDate,
+  title,
+  subtitle,
+  file,
+  bgColor,
+  usersInUse,
+}: Props) {
+  const navigation = useNavigation();
+  const { onShowToast } = useToast();
+  const { PRIMARY, LIGHTER } = useTheme();
+
+  const onPress = () => {
+    if (!available) {
+      onShowToast({
+        text: lockedToastText(availableDate, new Date()),
+        hasHideButton: true,
+        singleToast: true,
+      });
+      return;
+    }
+    navigation.navigate('Document', { url: file, title });
+  };
+
+  return (
+    <View style={styles.block}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: cardColour(bgColor), opacity: pressed ? PRESSED_OPACITY : 1 },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={`Bonus: ${title}`}
+        accessibilityState={{ disabled: !available }}
+        testID="bonus-card"
+      >
+        <BonusDecoration />
+        <View style={styles.text}>
+          <LinearGradient
+            colors={['#F2A28B', '#F7C35F']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.badge}
+          >
+            <NormalText style={styles.badgeText}>{'Bonus'.toUpperCase()}</NormalText>
+          </LinearGradient>
+          <HeadingText style={styles.title} numberOfLines={1}>
+            {title}
+          </HeadingText>
+          <NormalText style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </NormalText>
+        </View>
+        <View style={[styles.circle, { backgroundColor: PRIMARY }]}>
+          <ChevronRightIcon color={LIGHTER} />
+        </View>
+        {!available && <LockOverlay />}
+      </Pressable>
+      <View style={styles.users}>
+        <Users text={`${usersInUse} users already use it`} />
+      </View>
+    </View>
+  );
+}
+
+/** Soft leaves in the card's lower right corner, behind its content. */
+function BonusDecoration() {
+  return (
+    <Svg width={96} height={80} viewBox="0 0 96 80" style={styles.decoration}>
+      <Circle cx={80} cy={72} r={40} fill="#FFFFFF" opacity={0.35} />
+      <Path d="M58 80c0-22 14-38 34-40-2 22-16 38-34 40z" fill="#FFFFFF" opacity={0.5} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: BONUS_GAP },
+  card: {
+    height: BONUS_CARD_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  decoration: { position: 'absolute', right: 0, bottom: 0 },
+  text: { flex: 1, alignItems: 'flex-start' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: 'RobotoFlex-Bold', fontSize: 11, lineHeight: 16, color: '#FFFFFF' },
+  title: { fontSize: 16, marginTop: 8 },
+  subtitle: { fontSize: 12, lineHeight: 16, marginTop: 4 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  users: {
+    height: USERS_ROW_HEIGHT,
+    marginTop: BONUS_GAP / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

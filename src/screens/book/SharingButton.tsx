@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { readBase64, share } from '@/platform/share';
+import { PRESSED_OPACITY, useTheme } from '@/ui';
+
+import { ShareIcon } from './icons';
+
+/**
+ * Sends the document to other apps. Each tap downloads the file anew, without the service's
+ * token, and hands it to the share sheet as one data item; failures and a dismissed sheet only
+ * reach the log.
+ */
+export async function shareDocument(url: string, chapterTitle: string): Promise<void> {
+  try {
+    const base64 = await readBase64(url);
+    await share({
+      url: `data:application/pdf;base64,${base64}`,
+      title: `Share ${chapterTitle} chapter`,
+      fileName: chapterTitle,
+    });
+  } catch (error) {
+    console.warn('Sharing the document failed', error);
+  }
+}
+
+export function SharingButton({ url, chapterTitle }: { url: string; chapterTitle: string }) {
+  const { LIGHTER, PRIMARY } = useTheme();
+  return (
+    <Pressable
+      onPress={() => void shareDocument(url, chapterTitle)}
+      style={({ pressed }) => [
+        styles.circle,
+        { backgroundColor: LIGHTER, opacity: pressed ? PRESSED_OPACITY : 1 },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel="Share"
+      testID="document-share"
+    >
+      <ShareIcon color={PRIMARY} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+  },
+});
