@@ -275,6 +275,11 @@ describe('midnight', () => {
       expect(screen.getByTestId('get-started')).toBeEnabled();
       expect(dates.filter((date) => date === TOMORROW)).toHaveLength(1);
 
+      // A day without exercises has nothing to play.
+      fireEvent.press(screen.getByTestId('get-started'));
+      fireEvent.press(screen.getByTestId('stage-button'));
+      expect(screen.queryByTestId('probe-player')).toBeNull();
+
       // The bar is gone, and with it the repeats.
       const asked = dates.length;
       await advance(5000);

@@ -1,0 +1,104 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
+
+import { api, serviceClient } from '@/api/endpoints';
+import type { SessionUser } from '@/api/records';
+import { PrefetchTraining } from '@/player/prefetch';
+import { renderApp } from '@/test/render';
+import { startTestService, type TestService } from '@/test/service';
+
+import { drawUniqueNumbers, IMAGES_IN_SPRITE } from './Users';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
+  jest.spyOn(PrefetchTraining, 'dispose').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+let accounts = 0;
+async function freshUser(): Promise<SessionUser> {
+  const email = `discover${++accounts}@brevilo.test`;
+  await service.addUser({ email, code: 'DISCOVER' });
+  const user = await api.login({ email, password: 'DISCOVER' });
+  serviceClient.setToken(user.token);
+  return user;
+}
+
+async function openDiscover(user: SessionUser) {
+  renderApp({ user });
+  fireEvent.press(await screen.findByTestId('tab-discover'));
+  await screen.findByTestId('challenges-1');
+}
+
+const avatarsOf = (tile: string) =>
+  within(screen.getByTestId(tile))
+    .queryAllByTestId(/^avatar-/)
+    .map((avatar) => Number(String(avatar.props.testID).slice('avatar-'.length)));
+
+test('a new account: stand-ins for the started row, challenges with their participants, focus tiles', async () => {
+  await openDiscover(await freshUser());
+
+  expect(screen.getAllByTestId('course-placeholder')).toHaveLength(1);
+  expect(screen.getByRole('heading', { name: 'Overcome yourself' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Focus' })).toBeTruthy();
+  expect(screen.queryByTestId(/^active-courses-/)).toBeNull();
+
+  // "1.2k" and 347 are shown as the service sends them; an empty value shows nothing.
+  for (const [tile, text] of [
+    ['challenges-1', '1.2k'],
+    ['challenges-2', '347'],
+  ] as const) {
+    expect(within(screen.getByTestId(tile)).getByText(text)).toBeTruthy();
+    const faces = avatarsOf(tile);
+    expect(faces).toHaveLength(3);
+    expect(new Set(faces).size).toBe(3);
+    for (const face of faces) expect(face >= 0 && face < IMAGES_IN_SPRITE).toBe(true);
+  }
+  expect(within(screen.getByTestId('challenges-3')).queryByTestId('users')).toBeNull();
+  expect(within(screen.getByTestId('challenges-3')).queryByTestId('course-progress')).toBeNull();
+  expect(within(screen.getByTestId('challenges-2')).getByText('10 days')).toBeTruthy();
+
+  for (const id of [4, 5, 6]) expect(screen.getByTestId(`focus-${id}`)).toBeTruthy();
+});
+
+test('a started course joins the first row with its progress, and opens on its due day', async () => {
+  const user = await freshUser();
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await api.completeCourseDay({ day_id: 201, date: today }); // 1 of 10 days
+  await openDiscover(user);
+
+  const started = await screen.findByTestId('active-courses-2');
+  expect(within(started).getByTestId('course-progress')).toHaveTextContent('10%');
+  // The challenge tile of the same course trades its participants for the ring.
+  const challenge = screen.getByTestId('challenges-2');
+  expect(within(challenge).getByTestId('course-progress')).toHaveTextContent('10%');
+  expect(within(challenge).queryByTestId('users')).toBeNull();
+  expect(screen.queryByTestId('course-placeholder')).toBeNull();
+
+  fireEvent.press(started);
+  await waitFor(() => expect(screen.getByTestId('day-number')).toHaveTextContent('Day 1'));
+  expect(screen.getByTestId('course-bar')).toBeTruthy();
+
+  // Tapping a focus tile opens that course.
+  fireEvent.press(screen.getByTestId('header-back'));
+  fireEvent.press(await screen.findByTestId('focus-4'));
+  await waitFor(() => expect(screen.getByTestId('day-number')).toHaveTextContent('Day 1'));
+  expect(screen.queryByTestId('course-bar')).toBeNull();
+});
+
+test.each([
+  // [random draws, bound, count, numbers]
+  [[0.5, 0.5, 0, 0.999], 50, 3, [25, 0, 49]],
+  [[0.1, 0.1, 0.1, 0.9], 2, 2, [0, 1]],
+  [[0.7, 0.2, 0.4], 3, 5, [2, 0, 1]],
+])('drawing %j below %d for %d gives %j', (draws, bound, count, numbers) => {
+  const random = jest.spyOn(Math, 'random');
+  for (const draw of draws) random.mockReturnValueOnce(draw);
+  expect(drawUniqueNumbers(bound, count)).toEqual(numbers);
+});
