@@ -24,7 +24,20 @@ test('Discover opens a course on its due day, and Start opens the player', async
   await page.waitForTimeout(500);
   await screenshot(page, 'courses-discover-focus');
 
+  // Until the day arrives: the plain cover box, "~0 min", nothing to start, placeholder rows.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/retrieve_current_day*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('challenges-2').click();
+  await expect(page.getByTestId('exercises-placeholder')).toBeVisible();
+  await expect(page.getByText('~0 min')).toBeVisible();
+  await expect(page.getByTestId('get-started')).toBeDisabled();
+  await screenshot(page, 'courses-day-loading');
+  release();
+
   await expect(page.getByTestId('day-number')).toHaveText('Day 1');
   await expect(page.getByText('~1 min')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Warm-up' })).toBeVisible();
