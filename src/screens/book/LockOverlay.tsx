@@ -10,7 +10,7 @@ export function LockOverlay() {
   return (
     <View style={styles.cover} pointerEvents="none" testID="lock-overlay">
       <View style={[styles.veil, { backgroundColor: SECONDARY_TEXT_DISABLED }]} />
-      <PadlockIcon color={NEUTRAL_SONIC} />
+      <PadlockIcon color={NEUTRAL_SONIC} size={40} />
     </View>
   );
 }

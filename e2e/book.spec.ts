@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openSignedIn, screenshot, signInOverApi } from './helpers';
+
+/** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */
+function inkedPixels(page: Page, label: string) {
+  return page.getByLabel(label).evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
+    }
+    return inked;
+  });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await openSignedIn(page, await signInOverApi(request));
+  await expect(page.getByTestId('tab-main')).toBeVisible();
+});
+
+test('the Book tab shows the 40s chapters of the demo account, its mark going on first visit', async ({
+  page,
+}) => {
+  await expect(page.getByTestId('book-tab-mark').first()).toBeAttached();
+  await screenshot(page, 'book-tab-mark');
+  await page.getByTestId('tab-book').click();
+  await expect(page.getByTestId('book-tab-mark')).toHaveCount(0);
+
+  await expect(page.getByText('Week 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome to your face practice')).toBeVisible();
+  await expect(page.getByText(/Face yoga\s+in your 40s/)).toBeVisible();
+  await expect(page.getByText(/in your (30s|50s)/)).toHaveCount(0);
+  await expect(page.getByText('Morning routine card')).toBeVisible();
+  // Covers fade in once loaded.
+  await expect
+    .poll(() =>
+      page
+        .locator('img')
+        .evaluateAll(
+          (imgs) =>
+            imgs.filter(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ).length,
+        ),
+    )
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'book-chapters');
+});
+
+test('an open chapter shows its first PDF page; sharing hands the file on', async ({ page }) => {
+  await page.getByTestId('tab-book').click();
+  await page.getByTestId('chapter-1').click();
+  const firstPage = page.getByLabel('Page 1');
+  await expect(firstPage).toBeVisible();
+  await expect.poll(() => inkedPixels(page, 'Page 1')).toBeGreaterThan(500);
+  await screenshot(page, 'book-document');
+
+  // No share sheet in this browser: the file is downloaded under the chapter's name.
+  const download = page.waitForEvent('download');
+  await page.getByTestId('document-share').click();
+  expect((await download).suggestedFilename()).toBe('Welcome to your face practice.pdf');
+
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('chapter-1-viewed')).toBeVisible();
+  await screenshot(page, 'book-viewed');
+});
+
+test('a locked chapter does not open and says when it will', async ({ page }) => {
+  await page.getByTestId('tab-book').click();
+  const locked = page.getByTestId('chapter-6');
+  await locked.scrollIntoViewIfNeeded();
+  await expect(page.getByText('Week 4', { exact: true })).toBeVisible();
+  await locked.click();
+  await expect(
+    page.getByText(/^Almost ready! You’ll get the chapter after \d+ days?!$/),
+  ).toBeVisible();
+  await expect(page.getByLabel('Page 1')).toHaveCount(0);
+  await screenshot(page, 'book-locked');
+});
