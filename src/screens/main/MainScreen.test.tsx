@@ -1,0 +1,305 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { api, serviceClient } from '@/api/endpoints';
+import type { SessionUser } from '@/api/records';
+import { stageKeys, useCompleteMainStage } from '@/api/stages';
+import type { SignedInParamList } from '@/app/navigation/types';
+import { PrefetchTraining } from '@/player/prefetch';
+import { EmTrainingType, type PlayerParams } from '@/player/types';
+import { renderApp, renderWithOwners } from '@/test/render';
+import { startTestService, type TestService } from '@/test/service';
+
+import { MainScreen } from './MainScreen';
+import { MAIN_STAGES_COMPLETED_KEY } from './useCompletionDialog';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let prefetch: jest.SpyInstance;
+beforeEach(async () => {
+  // The ring's arc moves frame by frame; under test each frame is a render outside act.
+  const report = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if ([message, ...rest].join(' ').includes('Animated(Circle)')) return;
+    report(message, ...rest);
+  });
+  await AsyncStorage.clear();
+  // The downloads themselves are the prefetcher's business; here only the calls count.
+  prefetch = jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+let accounts = 0;
+/** A fresh account with its first `completed` stages finished, signed in on the client. */
+async function freshUser(completed = 0): Promise<SessionUser> {
+  const email = `main${++accounts}@brevilo.test`;
+  await service.addUser({ email, code: 'MAINTAB2' });
+  const user = await api.login({ email, password: 'MAINTAB2' });
+  serviceClient.setToken(user.token);
+  for (let stage = 1; stage <= completed; stage++) {
+    await api.completeMainStage({ completed_stage_number: stage });
+  }
+  return user;
+}
+
+const STAGE_1 = ['Smile stretch', 'Brow lift', 'Cheek puff']; // its "REST" entry is dropped
+const STAGE_3 = ['Jaw release', 'Smile stretch', 'Neck lengthener'];
+
+function rowTitles() {
+  return screen
+    .getAllByTestId('exercise-row')
+    .map((row) => within(row).getAllByText(/.+/)[0]!.props.children as string);
+}
+
+async function rowsShow(titles: string[]) {
+  await waitFor(() => expect(rowTitles()).toEqual(titles));
+}
+
+const tab = (stage: number) => screen.getByTestId(`stage-tab-${stage}`);
+
+describe('stage selection', () => {
+  test('the active stage is selected; completed stages open, locked ones do not', async () => {
+    renderApp({ user: await freshUser(2) });
+    await waitFor(() => expect(tab(3)).toBeSelected());
+    await rowsShow(STAGE_3);
+    expect(screen.getByTestId('stage-tab-1-tick')).toBeTruthy();
+    expect(screen.queryByTestId('stage-tab-3-tick')).toBeNull();
+    expect(screen.getByTestId('main-start')).toHaveAccessibleName('Day 3');
+
+    // Locked and already selected tabs are disabled; pressing them changes nothing.
+    for (const stage of [3, 4, 5]) expect(tab(stage)).toBeDisabled();
+    fireEvent.press(tab(4));
+    expect(tab(3)).toBeSelected();
+
+    fireEvent.press(tab(1));
+    await waitFor(() => expect(tab(1)).toBeSelected());
+    await rowsShow(STAGE_1);
+    expect(tab(3)).toBeEnabled();
+    // Each settled content is handed to the prefetcher as the main training.
+    await waitFor(() =>
+      expect(prefetch).toHaveBeenLastCalledWith(
+        EmTrainingType.MAIN,
+        expect.arrayContaining(STAGE_1.map((title) => expect.objectContaining({ title }))),
+      ),
+    );
+  });
+
+  test('while nothing has arrived: tab and row placeholders, and a start control that waits', async () => {
+    const hold = <T,>(real: () => Promise<T>) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      return { release, answer: () => gate.then(real) };
+    };
+    const getStages = api.getStages.bind(api);
+    const getMainStage = api.getMainStage.bind(api);
+    const stagesHeld = hold(getStages);
+    const stageHeld = hold(() => getMainStage({ stage_number: 1 }));
+    jest.spyOn(api, 'getStages').mockImplementation(stagesHeld.answer);
+    jest.spyOn(api, 'getMainStage').mockImplementation(stageHeld.answer);
+    renderWithOwners(<ProbeStack />, { user: await freshUser() });
+    expect(await screen.findByTestId('stage-tabs-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('main-start')).toBeDisabled();
+    expect(screen.queryByTestId('stage-button')).toBeNull();
+
+    // The stage is known, its content is not: the start controls open nothing.
+    await act(async () => stagesHeld.release());
+    await waitFor(() => expect(tab(1)).toBeSelected());
+    expect(screen.getByTestId('main-start-spinner')).toBeTruthy();
+    expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stage-button'));
+    fireEvent.press(screen.getByTestId('main-start'));
+    expect(screen.queryByTestId('probe-player')).toBeNull();
+    expect(prefetch).not.toHaveBeenCalled();
+
+    await act(async () => stageHeld.release());
+    await rowsShow(STAGE_1);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('starting and finishing a stage', () => {
+  test('the start control hands the player the stage; its completion moves the selection on', async () => {
+    renderWithOwners(<ProbeStack />, { user: await freshUser() });
+    await rowsShow(STAGE_1);
+
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await screen.findByTestId('probe-player');
+    expect(opens.at(-1)).toEqual({
+      days: 5,
+      type: 'MAIN',
+      training: {
+        area: 'Cheeks and smile',
+        training_number: 1,
+        exercises: STAGE_1.map((title) => expect.objectContaining({ title })),
+      },
+      finish: { completed_stage_number: 1 },
+    });
+
+    fireEvent.press(screen.getByTestId('probe-finish'));
+    await waitFor(() => expect(tab(2)).toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('donut')).toHaveTextContent('20%'));
+    expect(screen.getByTestId('stage-tab-1-tick')).toBeTruthy();
+    await waitFor(() =>
+      expect(prefetch).toHaveBeenLastCalledWith(
+        EmTrainingType.MAIN,
+        expect.arrayContaining([expect.objectContaining({ title: 'Eye circles' })]),
+      ),
+    );
+
+    // Playing the completed stage 1 again: the service's list stays the same, and so does
+    // the selection.
+    fireEvent.press(tab(1));
+    await rowsShow(STAGE_1);
+    fireEvent.press(screen.getByTestId('main-start'));
+    await screen.findByTestId('probe-player');
+    expect(opens.at(-1)?.finish).toEqual({ completed_stage_number: 1 });
+    fireEvent.press(screen.getByTestId('probe-finish'));
+    await waitFor(() => expect(screen.queryByTestId('probe-player')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(tab(1)).toBeSelected();
+    expect(screen.getByTestId('donut')).toHaveTextContent('20%');
+  });
+
+  test('a stage without exercises never opens the player', async () => {
+    const user = await freshUser();
+    jest.spyOn(api, 'getMainStage').mockResolvedValue({
+      area: 'Nothing',
+      stage_number: 1,
+      exercises: [],
+    });
+    renderWithOwners(<ProbeStack />, { user });
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(EmTrainingType.MAIN, []));
+    expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('main-start'));
+    fireEvent.press(screen.getByTestId('stage-button'));
+    expect(screen.queryByTestId('probe-player')).toBeNull();
+  });
+});
+
+describe('programme-completed dialog', () => {
+  test('a raised flag shows it once; its button leads to Discover', async () => {
+    await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, '1');
+    renderApp({ user: await freshUser() });
+    expect(await screen.findByText('Congrats!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You’ve completed your personal program. After that you can start it again or look for something else in our content library.',
+      ),
+    ).toBeTruthy();
+    expect(await AsyncStorage.getItem(MAIN_STAGES_COMPLETED_KEY)).toBe('0');
+
+    fireEvent.press(screen.getByText('Go to Discover'));
+    expect(await screen.findByRole('header', { name: 'Discover' })).toBeTruthy();
+    expect(screen.queryByText('Congrats!')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-main'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('Congrats!')).toBeNull();
+  });
+
+  test.each([[null], ['0'], ['yes']])('a stored %p shows nothing', async (value) => {
+    if (value !== null) await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, value);
+    renderApp({ user: await freshUser() });
+    await rowsShow(STAGE_1);
+    expect(screen.queryByText('Congrats!')).toBeNull();
+    expect(await AsyncStorage.getItem(MAIN_STAGES_COMPLETED_KEY)).toBe(value);
+  });
+});
+
+describe('row renders', () => {
+  // Each row draws one picture, labelled with the exercise's title; other screens draw their own.
+  function countRowRenders() {
+    const render = jest.spyOn(Image.prototype, 'render');
+    return () =>
+      render.mock.contexts.filter((image: Image) =>
+        STAGE_1.includes(String(image.props.accessibilityLabel)),
+      ).length;
+  }
+
+  test('rows render once: scrolling, refetches, other tabs and the dialog leave them alone', async () => {
+    const rowRenders = countRowRenders();
+    const { queryClient } = renderApp({ user: await freshUser() });
+    await rowsShow(STAGE_1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(rowRenders()).toBe(3);
+
+    const list = screen.getByTestId('main-list');
+    for (const y of [264, 265, 600, 0]) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 412, height: 1200 },
+          layoutMeasurement: { width: 412, height: 700 },
+        },
+      });
+    }
+    for (const queryKey of [stageKeys.progress(), stageKeys.stages(), stageKeys.mainStage(1)]) {
+      await act(() => queryClient.invalidateQueries({ queryKey }));
+    }
+    await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, '1');
+    fireEvent.press(screen.getByTestId('tab-book'));
+    fireEvent.press(screen.getByTestId('tab-main'));
+    await screen.findByText('Congrats!');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    expect(rowRenders()).toBe(3);
+  });
+
+  test('the player clock ticking over the tab leaves the rows alone', async () => {
+    prefetch.mockRestore(); // the preparation waits for the first video for real
+    const rowRenders = countRowRenders();
+    renderApp({ user: await freshUser() });
+    await rowsShow(STAGE_1);
+    fireEvent.press(screen.getByTestId('main-start'));
+    const countdown = await screen.findByTestId('cover-countdown', {}, { timeout: 5000 });
+    await waitFor(() => expect(countdown).toHaveTextContent('2'), { timeout: 3000 });
+    await waitFor(() => expect(countdown).toHaveTextContent('1'), { timeout: 3000 });
+    expect(rowRenders()).toBe(3);
+    await PrefetchTraining.dispose(EmTrainingType.MAIN);
+  }, 15000);
+});
+
+/** The parameters of each opening of the player, latest last. */
+const opens: PlayerParams[] = [];
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+/** Stands in for the player: shows what it was given and reports the stage as the finish does. */
+function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParamList, 'Player'>) {
+  useEffect(() => {
+    opens.push(route.params);
+  }, [route.params]);
+  const complete = useCompleteMainStage();
+  const finish = route.params.finish as { completed_stage_number: number };
+  return (
+    <Pressable
+      testID="probe-finish"
+      onPress={() => complete.mutateAsync(finish).finally(() => navigation.goBack())}
+    >
+      <Text testID="probe-player">finish</Text>
+    </Pressable>
+  );
+}
+
+function ProbeStack() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Root" component={MainScreen} />
+        <Stack.Screen name="Player" component={ProbePlayer} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
