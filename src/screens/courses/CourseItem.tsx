@@ -52,7 +52,11 @@ export function CourseItem({
       </View>
     );
   } else if (hasUsersText(random_number_for_challenges_users)) {
-    corner = <Users text={String(random_number_for_challenges_users)} />;
+    corner = (
+      <View style={[styles.usersChip, { backgroundColor: palette.BG_SURFACE_CONTRAST }]}>
+        <Users text={String(random_number_for_challenges_users)} />
+      </View>
+    );
   }
 
   return (
@@ -94,6 +98,13 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', minHeight: 44 },
   disc: { padding: 2, borderRadius: 24 },
+  usersChip: {
+    alignSelf: 'flex-start',
+    borderRadius: 16,
+    paddingVertical: 2,
+    paddingLeft: 2,
+    paddingRight: 10,
+  },
   donutNumber: { fontSize: 11, lineHeight: 14 },
   donutSign: { fontSize: 8, lineHeight: 14 },
   bottom: { alignItems: 'flex-start', gap: 6 },
