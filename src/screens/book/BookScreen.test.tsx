@@ -122,6 +122,42 @@ describe('Book screen', () => {
     expect(JSON.parse((await AsyncStorage.getItem('viewedChapters'))!)).toEqual([3, 1]);
   });
 
+  test('a chapter opened before the stored set is read joins it instead of replacing it', async () => {
+    await AsyncStorage.setItem('viewedChapters', '[3]');
+    // The Book screen's read of the set waits until released.
+    let release = () => {};
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const storage = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key, ...rest) => {
+      if (key !== 'viewedChapters') return storage(key, ...rest);
+      getItem.mockImplementation(storage);
+      return new Promise((resolve) => {
+        release = () => resolve('[3]');
+      });
+    });
+    await openBook(45, 15);
+    fireEvent.press(screen.getByTestId('chapter-1'));
+    fireEvent.press(await screen.findByTestId('header-back'));
+    await screen.findByTestId('chapter-1-viewed');
+    expect(await AsyncStorage.getItem('viewedChapters')).toBe('[3]'); // nothing written yet
+    release();
+    await screen.findByTestId('chapter-3-viewed');
+    await waitFor(async () => expect(await AsyncStorage.getItem('viewedChapters')).toBe('[3,1]'));
+  });
+
+  test.each([
+    ['a failed request', () => Promise.reject(new Error('no answer'))],
+    ['an answer with no books', () => Promise.resolve([])],
+    ['a last book without chapters', () => Promise.resolve([{ chapters: [] }])],
+  ])('%s shows "Book does not have chapters"', async (_, answer) => {
+    const getBook = jest.spyOn(api, 'getBook').mockImplementationOnce(answer as never);
+    renderApp({ user: await account(45, 15) });
+    fireEvent.press(await screen.findByTestId('tab-book'));
+    expect(await screen.findByText('Book does not have chapters')).toBeTruthy();
+    expect(screen.getByTestId('book-progress-fill')).toHaveStyle({ width: '0%' });
+    getBook.mockRestore();
+  });
+
   test('an unreadable viewed set is logged and counts as empty', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('viewedChapters', '{not json');
