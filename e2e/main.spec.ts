@@ -35,13 +35,39 @@ async function openMain(browser: Browser): Promise<Page> {
   return page;
 }
 
-test('Main shows Day 1 active at 0 %, and its start opens the player', async ({ browser }) => {
+type Programme = { active: number | undefined; completed: number[]; progress: number };
+
+/** The programme as the service holds it for the flow's account. */
+async function programmeOnService(page: Page): Promise<Programme> {
+  const session = await signInOverApi(page.context().request, account.email, account.code);
+  const headers = { Authorization: `Token ${String(session.token)}` };
+  const request = page.context().request;
+  const stages = (await (
+    await request.get('/api/v1/list_main_page_stages', { headers })
+  ).json()) as {
+    stage_number: number;
+    completed: boolean;
+    is_active: boolean;
+  }[];
+  const { personal_progress } = (await (
+    await request.get('/api/v1/photoprogress_stats', { headers })
+  ).json()) as { personal_progress: number };
+  return {
+    active: stages.find((stage) => stage.is_active)?.stage_number,
+    completed: stages.filter((stage) => stage.completed).map((stage) => stage.stage_number),
+    progress: personal_progress,
+  };
+}
+
+test('a whole first training: Day 1 at 0 %, the player through to its finish, then Day 2', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
   const page = await openMain(browser);
   await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('donut')).toHaveText('0%');
   await expect(page.getByTestId('exercise-row')).toHaveCount(3);
-  await expect(page.getByRole('button', { name: 'Day 1', exact: true })).toBeVisible();
   await page.waitForTimeout(700); // the pictures fade in
   await screenshot(page, 'main-day1');
 
@@ -49,4 +75,52 @@ test('Main shows Day 1 active at 0 %, and its start opens the player', async ({ 
   await expect(page.getByTestId('scene-preparation')).toBeVisible();
   await expect(page.getByTestId('cover-countdown')).toBeVisible();
   await screenshot(page, 'main-player-preparation');
+
+  await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'main-player-exercise');
+  await expect(page.getByTestId('scene-rest')).toBeVisible({ timeout: 30_000 });
+  await screenshot(page, 'main-player-rest');
+
+  await expect(page.getByTestId('scene-finish')).toBeVisible({ timeout: 100_000 });
+  await expect(page.getByTestId('finish-done')).toBeVisible();
+  await screenshot(page, 'main-player-finish');
+  await page.getByTestId('finish-done').click();
+
+  const service = await programmeOnService(page);
+  expect(service).toEqual({ active: 2, completed: [1], progress: expect.any(Number) });
+  expect(service.progress).toBeGreaterThan(0);
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-1-tick')).toBeVisible();
+  await expect(page.getByTestId('donut')).toHaveText(`${Math.round(service.progress)}%`);
+  await page.waitForTimeout(700);
+  await screenshot(page, 'main-day2');
+});
+
+test('a run abandoned half-way reports nothing', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const page = await openMain(browser);
+  const before = await programmeOnService(page);
+  await expect(page.getByTestId(`stage-tab-${before.active}`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByTestId('main-start').click();
+  // Half-way: past the first exercise and its rest, into the second.
+  await expect(page.getByTestId('scene-rest')).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('exercise-close').click();
+  await expect(page.getByText('Abandon training?')).toBeVisible();
+  await screenshot(page, 'main-player-abandon');
+  await page.getByTestId('abandon-primary').click();
+
+  await expect(page.getByTestId('main-list')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await programmeOnService(page)).toEqual(before);
+  await expect(page.getByTestId(`stage-tab-${before.active}`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('donut')).toHaveText(`${Math.round(before.progress)}%`);
+  await screenshot(page, 'main-after-abandon');
 });
