@@ -68,6 +68,15 @@ test('an open chapter shows its first PDF page; sharing hands the file on', asyn
   await screenshot(page, 'book-viewed');
 });
 
+test('a chapter whose PDF cannot be loaded says so', async ({ page }) => {
+  await page.route('**/media/pdf/chapter_3.pdf', (route) => route.fulfill({ status: 500 }));
+  await page.getByTestId('tab-book').click();
+  await page.getByTestId('chapter-3').click();
+  await expect(page.getByText('This chapter could not be opened')).toBeVisible();
+  await expect(page.getByTestId('document-retry')).toBeVisible();
+  await screenshot(page, 'book-document-failed');
+});
+
 test('a locked chapter does not open and says when it will', async ({ page }) => {
   await page.getByTestId('tab-book').click();
   const locked = page.getByTestId('chapter-6');
