@@ -88,4 +88,8 @@ test('a locked chapter does not open and says when it will', async ({ page }) =>
   ).toBeVisible();
   await expect(page.getByLabel('Page 1')).toHaveCount(0);
   await screenshot(page, 'book-locked');
+
+  // Tapping the tab again brings the path back to its first week.
+  await page.getByTestId('tab-book').click();
+  await expect(page.getByText('Week 1', { exact: true })).toBeInViewport();
 });

@@ -62,6 +62,7 @@ describe('Book screen', () => {
     await screen.findByTestId('chapter-6');
     expect([1, 3, 5, 6].map(locked)).toEqual([false, false, false, true]);
     expect(screen.getByText('Week 4')).toBeTruthy();
+    expect(screen.getByText('Posture\nand your face')).toBeTruthy(); // a separator with no space
     // Chapter 6's bonus is locked with it.
     const bonus = screen.getAllByTestId('bonus-card').map((card) => within(card));
     expect(bonus.map((card) => card.queryByTestId('lock-overlay') !== null)).toEqual([

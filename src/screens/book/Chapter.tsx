@@ -63,7 +63,7 @@ export function Chapter({ item, index, separators, onPress }: Props) {
           { opacity: pressed && item.available ? PRESSED_OPACITY : 1 },
         ]}
         accessibilityRole="button"
-        accessibilityLabel={`Week ${item.order}: ${item.title.replace(/\u2028 ?/g, ' ')}`}
+        accessibilityLabel={`Week ${item.order}: ${titleLines(item.title).replace(/\n/g, ' ')}`}
         accessibilityState={{ disabled: !item.available, checked: item.viewed }}
         testID={`chapter-${item.id}`}
       >
