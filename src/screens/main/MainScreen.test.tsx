@@ -67,6 +67,9 @@ async function rowsShow(titles: string[]) {
   await waitFor(() => expect(rowTitles()).toEqual(titles));
 }
 
+/** Lets timers and answers in flight land inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+
 const tab = (stage: number) => screen.getByTestId(`stage-tab-${stage}`);
 
 describe('stage selection', () => {
@@ -168,7 +171,7 @@ describe('starting and finishing a stage', () => {
     expect(opens.at(-1)?.finish).toEqual({ completed_stage_number: 1 });
     fireEvent.press(screen.getByTestId('probe-finish'));
     await waitFor(() => expect(screen.queryByTestId('probe-player')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settle();
     expect(tab(1)).toBeSelected();
     expect(screen.getByTestId('donut')).toHaveTextContent('20%');
   });
@@ -203,10 +206,11 @@ describe('programme-completed dialog', () => {
 
     fireEvent.press(screen.getByText('Go to Discover'));
     expect(await screen.findByRole('header', { name: 'Discover' })).toBeTruthy();
+    await settle();
     expect(screen.queryByText('Congrats!')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-main'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(screen.queryByText('Congrats!')).toBeNull();
   });
 
@@ -214,6 +218,7 @@ describe('programme-completed dialog', () => {
     if (value !== null) await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, value);
     renderApp({ user: await freshUser() });
     await rowsShow(STAGE_1);
+    await settle();
     expect(screen.queryByText('Congrats!')).toBeNull();
     expect(await AsyncStorage.getItem(MAIN_STAGES_COMPLETED_KEY)).toBe(value);
   });
@@ -233,7 +238,7 @@ describe('row renders', () => {
     const rowRenders = countRowRenders();
     const { queryClient } = renderApp({ user: await freshUser() });
     await rowsShow(STAGE_1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
     expect(rowRenders()).toBe(3);
 
     const list = screen.getByTestId('main-list');
@@ -246,6 +251,7 @@ describe('row renders', () => {
         },
       });
     }
+    await settle(); // the list's own batched updates after scrolling
     for (const queryKey of [stageKeys.progress(), stageKeys.stages(), stageKeys.mainStage(1)]) {
       await act(() => queryClient.invalidateQueries({ queryKey }));
     }
@@ -253,7 +259,7 @@ describe('row renders', () => {
     fireEvent.press(screen.getByTestId('tab-book'));
     fireEvent.press(screen.getByTestId('tab-main'));
     await screen.findByText('Congrats!');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
 
     expect(rowRenders()).toBe(3);
   });
@@ -268,7 +274,7 @@ describe('row renders', () => {
     await waitFor(() => expect(countdown).toHaveTextContent('2'), { timeout: 3000 });
     await waitFor(() => expect(countdown).toHaveTextContent('1'), { timeout: 3000 });
     expect(rowRenders()).toBe(3);
-    await PrefetchTraining.dispose(EmTrainingType.MAIN);
+    await act(() => PrefetchTraining.dispose(EmTrainingType.MAIN));
   }, 15000);
 });
 
