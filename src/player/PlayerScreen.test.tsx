@@ -7,6 +7,7 @@ import { api } from '@/api/endpoints';
 import type { TrainingExercise } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
 import * as downloads from '@/platform/download';
+import { shownVideo } from '@/platform/__mocks__/playback';
 import * as mediaInfo from '@/platform/mediaInfo';
 import { renderWithOwners } from '@/test/render';
 import { startTestService, type TestService } from '@/test/service';
@@ -122,6 +123,12 @@ function advance(ms: number) {
 }
 
 const countdown = () => screen.getByRole('timer');
+
+/** Loads the exercise's video and lets its clock run out (every video lasts 2000 ms here). */
+function playThrough(exercise: TrainingExercise) {
+  act(() => shownVideo().onLoad());
+  advance(2000 * exercise.reps);
+}
 const setAppState = (state: AppStateStatus) =>
   act(() => appStateListeners.forEach((listener) => listener(state)));
 
@@ -158,11 +165,11 @@ test('a training plays preparation, exercise and rest in turn, and the finish le
   expect(screen.getByText('1/3')).toBeTruthy();
 
   // A mute chosen in one exercise holds in the next.
-  fireEvent.press(screen.getByTestId('exercise-mute'));
-  expect(screen.getByText('Sound off')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+  expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
 
   await media.arrive(second.video);
-  fireEvent.press(screen.getByTestId('exercise-end'));
+  playThrough(first);
   expect(screen.getByText('Rest time')).toBeTruthy();
   expect(countdown()).toHaveTextContent('3');
   advance(3000);
@@ -171,9 +178,9 @@ test('a training plays preparation, exercise and rest in turn, and the finish le
   expect(countdown()).toHaveTextContent('3');
   advance(3000);
   expect(screen.getByText('2/3')).toBeTruthy();
-  expect(screen.getByText('Sound off')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('exercise-end'));
+  playThrough(second);
   advance(3000);
   expect(screen.getByText(third.title)).toBeTruthy();
   await media.arrive(third.video);
@@ -181,7 +188,7 @@ test('a training plays preparation, exercise and rest in turn, and the finish le
   expect(screen.getByText('3/3')).toBeTruthy();
 
   // No rest after the last exercise.
-  fireEvent.press(screen.getByTestId('exercise-end'));
+  playThrough(third);
   expect(screen.queryByText('Rest time')).toBeNull();
   expect(screen.getByText('Well done 🔥')).toBeTruthy();
   fireEvent.press(await screen.findByTestId('finish-done'));
@@ -237,7 +244,7 @@ test('leaving before the finish asks first: "Back" goes on, "Abandon" leaves wit
   await media.arrive(exercises[0]!.video);
   await media.arrive(exercises[1]!.video);
   advance(3000);
-  fireEvent.press(screen.getByTestId('exercise-end'));
+  playThrough(exercises[0]!);
   expect(countdown()).toHaveTextContent('3');
 
   // The back gesture during the rest: the dialog opens and the rest runs on beneath it.

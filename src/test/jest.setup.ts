@@ -15,3 +15,5 @@ jest.mock('@/platform/download', () => require('@/platform/__mocks__/download'))
 jest.mock('@/platform/mediaInfo', () => require('@/platform/__mocks__/mediaInfo'));
 jest.mock('@/platform/pdf', () => require('@/platform/__mocks__/pdf'));
 jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
+jest.mock('@/platform/playback', () => require('@/platform/__mocks__/playback'));
+jest.mock('@/platform/sheet', () => require('@/platform/__mocks__/sheet'));

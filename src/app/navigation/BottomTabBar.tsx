@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFlushCompletions } from '@/api/completionOutbox';
 import { BookScreen } from '@/screens/book/BookScreen';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { DiscoverScreen } from '@/screens/courses/DiscoverScreen';
@@ -23,6 +24,8 @@ const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />
 
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
+  // Trainings whose report got no answer go out at start and on every return to the front.
+  useFlushCompletions();
   return (
     <Tab.Navigator
       screenOptions={{

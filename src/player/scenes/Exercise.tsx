@@ -1,11 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TrainingExercise } from '@/api/records';
-import { CrossIcon, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { useAppState, useTimer, useUpdateEffect, type StepCallback } from '@/app/timers';
+import { Space } from '@/ui';
 
 import { usePlayer } from '../PlayerProvider';
+import { PrefetchTraining } from '../prefetch';
 import type { EmTrainingType } from '../types';
+import { ExerciseActions } from './exercise/ExerciseActions';
+import { ExerciseHeader } from './exercise/ExerciseHeader';
+import { ExerciseInfo } from './exercise/ExerciseInfo';
+import { ExerciseName } from './exercise/ExerciseName';
+import { ExercisePanel } from './exercise/ExercisePanel';
+import { ExerciseProgressBar } from './exercise/ExerciseProgressBar';
+import { ExerciseVideo } from './exercise/ExerciseVideo';
+import { CLOCK_STEP_MS, exercisePlan, isTimeUsedUp, repetitionAt } from './exercise/plan';
+import { useSound } from './exercise/useSound';
 
 export type ExerciseProps = {
   type: EmTrainingType;
@@ -20,66 +31,145 @@ export type ExerciseProps = {
 };
 
 /**
- * The exercise scene as far as the run needs it: the position and title, a close control that
- * asks to leave, the run's mute flag, and a control that ends the exercise as its clock would
- * (a rest, or the finish after the last exercise). Video, voice-overs and repetitions come here.
+ * One exercise: its video looped for the exercise's plays, its voice-overs at their moments,
+ * and the repetition counter, all driven by one 100 ms clock that starts when the video has
+ * loaded. When the time is used up a rest follows, or the finish after the last exercise.
  */
 export function Exercise({
+  type,
   runRest,
   exercise,
   exercisesCount,
   currentExerciseNumber,
+  needPaused,
   isMuted,
   onToggleMute,
 }: ExerciseProps) {
-  const palette = useTheme();
-  const navigation = useNavigation();
-  const { runFinish } = usePlayer();
+  const { runFinish, runNextPreparation, runPreviousPreparation } = usePlayer();
+  const [media] = useState(() => ({
+    video: PrefetchTraining.getVideoById(type, exercise.id),
+    voiceovers: PrefetchTraining.getVoiceoversById(type, exercise.id),
+  }));
+  const plan = useMemo(
+    () => exercisePlan(media.video?.duration, exercise.reps, exercise.exercise_video_reps),
+    [media, exercise.reps, exercise.exercise_video_reps],
+  );
   const isLast = currentExerciseNumber >= exercisesCount - 1;
+  const sound = useSound(media.voiceovers, isMuted);
+  const [currentRepetition, setCurrentRepetition] = useState(1);
+
+  const step = useRef<StepCallback>(() => {});
+  const { timer, startTimer, pauseTimer, resumeTimer } = useTimer(CLOCK_STEP_MS, false, (elapsed) =>
+    step.current(elapsed),
+  );
+  useEffect(() => {
+    step.current = (elapsed) => {
+      if (isTimeUsedUp(elapsed, plan)) {
+        pauseTimer();
+        if (isLast) runFinish();
+        else runRest();
+        return;
+      }
+      setCurrentRepetition(repetitionAt(elapsed, plan));
+      sound.atStep(elapsed);
+    };
+  }, [plan, isLast, runFinish, runRest, sound, pauseTimer]);
+
+  // The clock and the video stand still together. The clock starts at the video's first load;
+  // a pause asked for before that holds it at 0.
+  const [paused, setPaused] = useState(false);
+  const pausedNow = useRef(false);
+  const started = useRef(false);
+  const pause = useCallback(() => {
+    pausedNow.current = true;
+    setPaused(true);
+    pauseTimer();
+  }, [pauseTimer]);
+  const resume = useCallback(() => {
+    pausedNow.current = false;
+    setPaused(false);
+    if (started.current) resumeTimer();
+  }, [resumeTimer]);
+  const onVideoLoad = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    if (pausedNow.current) return;
+    startTimer(0);
+  }, [startTimer]);
+
+  const onPause = useCallback(() => {
+    pause();
+    sound.pause();
+  }, [pause, sound]);
+  const onPlay = useCallback(() => {
+    resume();
+    sound.resume();
+  }, [resume, sound]);
+
+  // The dialog pauses only what was running, and its "Back" gives back only what it paused.
+  const pausedByDialog = useRef(false);
+  useUpdateEffect(() => {
+    if (needPaused) {
+      pausedByDialog.current = !pausedNow.current;
+      if (pausedByDialog.current) pause();
+    } else if (pausedByDialog.current) {
+      pausedByDialog.current = false;
+      resume();
+    }
+  }, [needPaused]);
+
+  // Leaving the foreground pauses everything; coming back shows the paused video.
+  const appState = useAppState();
+  useUpdateEffect(() => {
+    if (appState === 'active') return;
+    pausedByDialog.current = false;
+    onPause();
+  }, [appState]);
+
+  const [infoOpen, setInfoOpen] = useState(false);
+  const onPressInfo = useCallback(() => {
+    pausedByDialog.current = false;
+    pause();
+    setInfoOpen(true);
+  }, [pause]);
+  const onCloseInfo = useCallback(() => setInfoOpen(false), []);
 
   return (
     <View style={styles.screen} testID="scene-exercise">
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="Close"
-          testID="exercise-close"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-        >
-          <CrossIcon color={palette.PRIMARY} />
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <NormalText>{`${currentExerciseNumber + 1}/${exercisesCount}`}</NormalText>
-        <Space gap={8} />
-        <HeadingText style={styles.title} role="heading">
-          {exercise.title}
-        </HeadingText>
+      <ExerciseHeader />
+      <ExerciseProgressBar progress={timer} max={plan.max} />
+      <View style={styles.stage}>
+        <ExerciseVideo
+          uri={media.video?.path}
+          paused={paused}
+          onLoad={onVideoLoad}
+          onPlay={onPlay}
+          onPause={onPause}
+        />
+        <ExerciseActions isMuted={isMuted} onToggleMute={onToggleMute} onPressInfo={onPressInfo} />
       </View>
       <View style={styles.footer}>
-        <NormalButton
-          text={isMuted ? 'Sound off' : 'Sound on'}
-          aria-label={isMuted ? 'Unmute' : 'Mute'}
-          testID="exercise-mute"
-          onPress={onToggleMute}
+        <ExerciseName
+          position={currentExerciseNumber + 1}
+          count={exercisesCount}
+          title={exercise.title}
         />
-        <Space gap={12} />
-        <NormalButton
-          text="End exercise"
-          size="large"
-          testID="exercise-end"
-          onPress={isLast ? runFinish : runRest}
+        <Space gap={16} />
+        <ExercisePanel
+          currentRepetition={currentRepetition}
+          maxReps={plan.maxReps}
+          canGoBack={currentExerciseNumber > 0}
+          onPrevious={runPreviousPreparation}
+          onNext={isLast ? runFinish : runNextPreparation}
         />
       </View>
+      <ExerciseInfo steps={exercise.video_subtitles} open={infoOpen} onClose={onCloseInfo} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
-  footer: { padding: 24 },
+  stage: { flex: 1 },
+  footer: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
 });

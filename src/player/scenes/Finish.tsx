@@ -1,11 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { enqueueCompletion, isRetryableFailure } from '@/api/completionOutbox';
+import type { SignedInParamList } from '@/app/navigation/types';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 
+import { useStreak } from '../finish/streak';
 import { usePlayer } from '../PlayerProvider';
 import type { EmTrainingType } from '../types';
+import { raiseCompletedFlag } from './finish/completedFlag';
+import { DayMarkers } from './finish/DayMarkers';
+import { FinishBadge } from './finish/FinishBadge';
 
 export type FinishProps = {
   type: EmTrainingType;
@@ -15,28 +21,41 @@ export type FinishProps = {
 };
 
 /**
- * The end of a run as far as the run needs it: the completion is reported once, and "Done"
- * leaves once the report has ended either way. The result card and the streak come here.
+ * The end of a run: the streak counted on, the training reported once, and "Done" once the
+ * report has ended either way. A report that got no answer waits on the device to be sent later.
  */
-export function Finish({ days, currentTrainingNumber }: FinishProps) {
+export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
   const navigation = useNavigation();
+  const { finish } = useRoute<RouteProp<SignedInParamList, 'Player'>>().params;
   const { completeTraining } = usePlayer();
+  const streak = useStreak();
+  const trainingNumber = currentTrainingNumber || 1;
   const [ready, setReady] = useState(false);
+  const [queued, setQueued] = useState(false);
 
-  // Reported once, also when development mode replays the first showing.
+  // Once per run, also when development mode replays the first showing.
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
+    void raiseCompletedFlag(type, trainingNumber, days);
     completeTraining()
-      .catch(() => undefined)
+      .catch(async (error: unknown) => {
+        if (!isRetryableFailure(error)) return;
+        await enqueueCompletion(finish);
+        setQueued(true);
+      })
+      .catch((error: unknown) => console.warn('Training report not kept for later', error))
       .finally(() => setReady(true));
-  }, [completeTraining]);
+  }, [completeTraining, finish, type, trainingNumber, days]);
 
+  const label = [styles.label, { color: palette.SECONDARY_TEXT_DISABLED }];
   return (
     <View style={styles.screen} testID="scene-finish">
-      <View style={styles.upper}>
+      <View style={styles.header}>
+        <FinishBadge />
+        <Space gap={16} />
         <HeadingText style={styles.title} role="heading">
           Well done 🔥
         </HeadingText>
@@ -44,17 +63,54 @@ export function Finish({ days, currentTrainingNumber }: FinishProps) {
         <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
           You have successfully completed the stage.
         </NormalText>
-        <Space gap={24} />
-        <NormalText>{`Day ${currentTrainingNumber || 1}/${days}`}</NormalText>
+      </View>
+      <View style={styles.middle}>
+        <View style={[styles.card, { backgroundColor: palette.BG_LIGHT }]} testID="finish-card">
+          <View style={styles.column}>
+            <View>
+              <NormalText style={label}>Area</NormalText>
+              <HeadingText style={styles.value} testID="finish-area">
+                {area}
+              </HeadingText>
+            </View>
+            <View>
+              <NormalText style={label}>Streak</NormalText>
+              <HeadingText style={styles.value} testID="finish-streak">
+                {streak > 1 ? `${streak} days` : '1 day'}
+              </HeadingText>
+            </View>
+          </View>
+          <View style={styles.column}>
+            <View>
+              <NormalText style={label}>Day</NormalText>
+              <HeadingText style={styles.value} testID="finish-day">
+                {`${trainingNumber}/${days}`}
+              </HeadingText>
+            </View>
+            <DayMarkers streak={streak} />
+          </View>
+        </View>
       </View>
       <View style={styles.footer}>
         {ready && (
-          <NormalButton
-            text="Done"
-            size="large"
-            testID="finish-done"
-            onPress={() => navigation.goBack()}
-          />
+          <>
+            {queued && (
+              <NormalText
+                style={[styles.centred, { color: palette.SECONDARY }]}
+                testID="finish-queued"
+                role="status"
+              >
+                No connection: your training will be sent when you&apos;re back online.
+              </NormalText>
+            )}
+            <Space gap={12} />
+            <NormalButton
+              text="Done"
+              size="large"
+              testID="finish-done"
+              onPress={() => navigation.goBack()}
+            />
+          </>
         )}
       </View>
     </View>
@@ -63,8 +119,13 @@ export function Finish({ days, currentTrainingNumber }: FinishProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 24 },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { alignItems: 'center', paddingTop: 16 },
   title: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  footer: { minHeight: 80, justifyContent: 'center' },
+  middle: { flex: 1, justifyContent: 'center' },
+  card: { flexDirection: 'row', borderRadius: 24, padding: 20, gap: 16 },
+  column: { flex: 1, justifyContent: 'space-between', gap: 24 },
+  label: { marginBottom: 4 },
+  value: { fontSize: 18, lineHeight: 26 },
+  footer: { minHeight: 96, justifyContent: 'flex-end' },
 });

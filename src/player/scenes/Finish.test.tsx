@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startOfDay, subDays } from 'date-fns';
+import { Text } from 'react-native';
+
+import { ServiceError } from '@/api/client';
+import { flushCompletions, OUTBOX_KEY } from '@/api/completionOutbox';
+import { api, serviceClient } from '@/api/endpoints';
+import type { SignedInParamList } from '@/app/navigation/types';
+import { renderWithOwners } from '@/test/render';
+import { startTestService, type TestService } from '@/test/service';
+
+import { STREAK_KEY } from '../finish/streak';
+import { PlayerProvider } from '../PlayerProvider';
+import { EmTrainingType, type PlayerFinish } from '../types';
+import { Finish } from './Finish';
+
+const FLAG = 'main-stages-completed';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let n = 0;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  const email = `finish${++n}@brevilo.test`;
+  await service.addUser({ email, code: 'FINISHAB' });
+  serviceClient.setToken((await api.login({ email, password: 'FINISHAB' })).token);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const navigation = createNavigationContainerRef<SignedInParamList>();
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+type Shown = {
+  type?: EmTrainingType;
+  days?: number;
+  number?: number;
+  finish?: PlayerFinish;
+};
+
+async function showFinish({
+  type = EmTrainingType.MAIN,
+  days = 5,
+  number = 1,
+  finish = { completed_stage_number: 1 },
+}: Shown = {}) {
+  const view = renderWithOwners(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root">{() => <Text>Home</Text>}</Stack.Screen>
+        <Stack.Screen name="Player">
+          {({ route }) => (
+            <PlayerProvider
+              exercises={route.params.training.exercises}
+              finish={route.params.finish}
+            >
+              <Finish type={type} area="Cheeks" days={days} currentTrainingNumber={number} />
+            </PlayerProvider>
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  act(() =>
+    navigation.navigate('Player', {
+      type,
+      days,
+      training: { exercises: [], area: 'Cheeks', training_number: number },
+      finish,
+    }),
+  );
+  await screen.findByTestId('finish-done');
+  return view;
+}
+
+const activeStage = async () => (await api.getStages()).find((s) => s.is_active)!.stage_number;
+const outbox = async () =>
+  JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as unknown[];
+
+test('the card shows area, day and the streak counted on from yesterday; the report goes once', async () => {
+  const yesterday = startOfDay(subDays(new Date(), 1)).getTime();
+  await AsyncStorage.setItem(STREAK_KEY, JSON.stringify({ date: yesterday, streak: 2 }));
+  const report = jest.spyOn(api, 'completeMainStage');
+  await showFinish({ days: 30, number: 4, finish: { completed_stage_number: 1 } });
+
+  expect(screen.getByText('Well done 🔥')).toBeTruthy();
+  expect(screen.getByTestId('finish-area')).toHaveTextContent('Cheeks');
+  expect(screen.getByTestId('finish-day')).toHaveTextContent('4/30');
+  expect(await screen.findByText('3 days')).toBeTruthy();
+  expect(screen.getAllByTestId('finish-marker-done')).toHaveLength(3);
+  expect(screen.getAllByTestId('finish-marker')).toHaveLength(2);
+  expect(JSON.parse((await AsyncStorage.getItem(STREAK_KEY))!)).toEqual({
+    date: startOfDay(new Date()).getTime(),
+    streak: 3,
+  });
+
+  expect(report).toHaveBeenCalledTimes(1);
+  expect(await activeStage()).toBe(2);
+  expect(screen.queryByTestId('finish-queued')).toBeNull();
+  fireEvent.press(screen.getByTestId('finish-done'));
+  expect(navigation.getCurrentRoute()?.name).toBe('Root');
+  expect(report).toHaveBeenCalledTimes(1);
+});
+
+test('a first finish shows 1 day, and no training number counts as the first', async () => {
+  await showFinish({ days: 30, number: 0 });
+  expect(screen.getByTestId('finish-streak')).toHaveTextContent('1 day');
+  expect(screen.getByTestId('finish-day')).toHaveTextContent('1/30');
+  expect(screen.getAllByTestId('finish-marker-done')).toHaveLength(1);
+});
+
+test.each([
+  { case: 'last stage, no flag', type: EmTrainingType.MAIN, number: 5, before: null, after: '1' },
+  { case: 'last stage, shown', type: EmTrainingType.MAIN, number: 5, before: '0', after: '0' },
+  { case: 'an earlier stage', type: EmTrainingType.MAIN, number: 4, before: null, after: null },
+  {
+    case: "a course's last day",
+    type: EmTrainingType.DISCOVER,
+    number: 5,
+    before: null,
+    after: null,
+  },
+])('the programme-completed flag: $case → $after', async ({ type, number, before, after }) => {
+  if (before !== null) await AsyncStorage.setItem(FLAG, before);
+  await showFinish({ type, days: 5, number });
+  expect(await AsyncStorage.getItem(FLAG)).toBe(after);
+});
+
+test('a report that gets no answer waits on the device, says so, and is sent once later', async () => {
+  const send = jest
+    .spyOn(api, 'completeMainStage')
+    .mockRejectedValueOnce(new ServiceError({ kind: 'no_answer' }));
+  const { queryClient } = await showFinish();
+
+  expect(screen.getByTestId('finish-queued')).toHaveTextContent(
+    "No connection: your training will be sent when you're back online.",
+  );
+  expect(screen.getByTestId('finish-done')).toBeTruthy();
+  expect(await outbox()).toEqual([
+    expect.objectContaining({ completion: { completed_stage_number: 1 } }),
+  ]);
+  expect(await activeStage()).toBe(1);
+
+  await flushCompletions(queryClient);
+  await flushCompletions(queryClient);
+  expect(send).toHaveBeenCalledTimes(2);
+  expect(await outbox()).toEqual([]);
+  expect(await activeStage()).toBe(2);
+});
+
+test('a report the service refuses is not kept, and "Done" is still offered', async () => {
+  // Stage 3 is not open yet: the service answers 409.
+  await showFinish({ finish: { completed_stage_number: 3 } });
+  expect(screen.queryByTestId('finish-queued')).toBeNull();
+  expect(await outbox()).toEqual([]);
+  fireEvent.press(screen.getByTestId('finish-done'));
+  expect(navigation.getCurrentRoute()?.name).toBe('Root');
+});

@@ -1,0 +1,28 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CrossIcon, useTheme } from '@/ui';
+
+/** The bar with the close control; leaving is guarded by the player. */
+export const ExerciseHeader = memo(function ExerciseHeader() {
+  const palette = useTheme();
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.bar, { backgroundColor: palette.BG }]}>
+      <Pressable
+        role="button"
+        aria-label="Close"
+        testID="exercise-close"
+        hitSlop={12}
+        onPress={() => navigation.goBack()}
+      >
+        <CrossIcon color={palette.PRIMARY} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row' },
+});

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LoopingVideo } from '@/platform/playback';
+import { NormalText } from '@/ui';
+
+import { PlayGlyph } from './glyphs';
+
+export type ExerciseVideoProps = {
+  /** The video on the device; none when it has gone since the preparation. */
+  uri: string | undefined;
+  paused: boolean;
+  onLoad: () => void;
+  onPlay: () => void;
+  onPause: () => void;
+};
+
+/** The looping exercise video under a touch surface: a press pauses, or resumes while paused. */
+export const ExerciseVideo = memo(function ExerciseVideo({
+  uri,
+  paused,
+  onLoad,
+  onPlay,
+  onPause,
+}: ExerciseVideoProps) {
+  return (
+    <View style={styles.box} testID="exercise-video">
+      {uri ? (
+        <LoopingVideo uri={uri} paused={paused} onLoad={onLoad} style={styles.fill} />
+      ) : (
+        <View style={[styles.fill, styles.gone]}>
+          <NormalText style={styles.goneText}>
+            This video is no longer on the device. Go on with the next exercise.
+          </NormalText>
+        </View>
+      )}
+      <Pressable
+        style={[styles.fill, paused && styles.darkened]}
+        role="button"
+        aria-label={paused ? 'Play' : 'Pause'}
+        testID="exercise-pause"
+        onPress={paused ? onPlay : onPause}
+      >
+        {paused && <PlayGlyph color="#FFFFFF" />}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  darkened: { backgroundColor: 'rgba(48, 44, 40, 0.6)' },
+  gone: { padding: 24 },
+  goneText: { textAlign: 'center' },
+});

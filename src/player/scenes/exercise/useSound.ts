@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { useUpdateEffect } from '@/app/timers';
+import { playSound, type Sound } from '@/platform/playback';
+
+import type { VoiceoverEntry } from '../../prefetch';
+import { voiceoverAt } from './plan';
+
+export type VoiceoverSlot = {
+  /** Starts the voice-over due at this clock step, if any and not muted. */
+  atStep: (elapsed: number) => void;
+  pause: () => void;
+  resume: () => void;
+};
+
+/**
+ * The voice-over scheduler of one exercise. A voice-over at 0 starts as soon as the scene is
+ * shown; every other one at the clock step that shows its moment, so each starts once. A
+ * voice-over still playing when the next one starts plays on to its end; the newest is the one
+ * in the slot. Pause, resume and mute reach every voice-over still playing, and all of them
+ * stop when the scene closes.
+ */
+export function useSound(
+  voiceovers: readonly VoiceoverEntry[] | undefined,
+  isMuted: boolean,
+): VoiceoverSlot {
+  const playing = useRef(new Set<Sound>());
+  const muted = useRef(isMuted);
+  useEffect(() => {
+    muted.current = isMuted;
+  }, [isMuted]);
+
+  const start = useCallback((entry: VoiceoverEntry | undefined) => {
+    if (!entry || muted.current) return;
+    const sounds = playing.current;
+    const sound = playSound(entry.path, { volume: 1, onEnd: () => sounds.delete(sound) });
+    sounds.add(sound);
+  }, []);
+
+  useEffect(() => {
+    const sounds = playing.current;
+    start(voiceoverAt(voiceovers, 0));
+    return () => {
+      sounds.forEach((sound) => sound.stop());
+      sounds.clear();
+    };
+  }, [voiceovers, start]);
+
+  useUpdateEffect(() => {
+    playing.current.forEach((sound) => sound.setVolume(isMuted ? 0 : 1));
+  }, [isMuted]);
+
+  return useMemo(
+    () => ({
+      atStep: (elapsed: number) => {
+        if (elapsed > 0) start(voiceoverAt(voiceovers, elapsed));
+      },
+      pause: () => playing.current.forEach((sound) => sound.pause()),
+      resume: () => playing.current.forEach((sound) => sound.resume()),
+    }),
+    [voiceovers, start],
+  );
+}
