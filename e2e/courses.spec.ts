@@ -4,10 +4,11 @@ import { format } from 'date-fns';
 
 import { openSignedIn, screenshot, signInOverApi } from './helpers';
 
-test('Discover opens a course on its due day, and Start opens the player', async ({
+test('Discover opens a course on its due day, which plays to its end and shows as done', async ({
   page,
   request,
 }) => {
+  test.setTimeout(120_000);
   await openSignedIn(page, await signInOverApi(request));
   await page.getByTestId('tab-discover').click();
 
@@ -52,9 +53,29 @@ test('Discover opens a course on its due day, and Start opens the player', async
   // The preparation scene names the day's first exercise.
   await expect(page.getByRole('heading', { name: 'Temple massage' })).toBeVisible();
   await screenshot(page, 'courses-player');
+
+  // The day plays by itself to its finish, which reports it.
+  await expect(page.getByTestId('scene-exercise')).toBeVisible();
+  await screenshot(page, 'courses-player-exercise');
+  await expect(page.getByTestId('finish-done')).toBeVisible({ timeout: 90_000 });
+  await screenshot(page, 'courses-player-finish');
+  await page.getByTestId('finish-done').click();
+
+  // Back on the day: done, counting down to midnight, with "Get started" off.
+  await expect(page.getByTestId('course-bar')).toBeVisible();
+  await expect(page.getByTestId('course-bar-timer')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(page.getByTestId('get-started')).toBeDisabled();
+  await screenshot(page, 'courses-day-played');
+
+  await page.getByTestId('header-back').click();
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, -3000);
+  await expect(page.getByTestId('active-courses-2')).toBeInViewport();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'courses-discover-started');
 });
 
-test('a day done today shows the countdown to midnight, and the course joins the started row', async ({
+test('a day reported today joins the started row, counts down to midnight, and can be played again', async ({
   page,
   request,
 }) => {
