@@ -26,7 +26,7 @@ export const ExerciseVideo = memo(function ExerciseVideo({
   return (
     <View style={styles.box} testID="exercise-video">
       {uri ? (
-        <LoopingVideo uri={uri} paused={paused} onLoad={onLoad} style={styles.fill} />
+        <LoopingVideo uri={uri} paused={paused} onLoad={onLoad} style={styles.video} />
       ) : (
         <View style={[styles.fill, styles.gone]}>
           <NormalText style={styles.goneText}>
@@ -50,6 +50,8 @@ export const ExerciseVideo = memo(function ExerciseVideo({
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Sized outright: a browser's video element does not stretch between its edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   darkened: { backgroundColor: 'rgba(48, 44, 40, 0.6)' },
   gone: { padding: 24 },
   goneText: { textAlign: 'center' },

@@ -1,0 +1,150 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { buildApp } from '../server/src/app';
+
+import { openSignedIn, screenshot, signInOverApi } from './helpers';
+
+/**
+ * A whole training in the browser, on a service of its own so that Day 1 is the active stage
+ * whatever the other flows do: preparation, the exercise video playing, the rest, the finish.
+ */
+const account = { email: 'player-flow@brevilo.test', code: 'PLAYFLW2' };
+let app: Awaited<ReturnType<typeof buildApp>>;
+let baseURL = '';
+
+test.beforeAll(async () => {
+  app = await buildApp({
+    dbPath: ':memory:',
+    webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
+    demoEmail: account.email,
+    demoCode: account.code,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+test.afterAll(() => app.close());
+
+async function openMain(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  // Voice-overs are sound elements outside the page: count those started and those heard out.
+  await page.addInitScript(() => {
+    const heard = { started: 0, ended: 0 };
+    const seen = new WeakSet<HTMLMediaElement>();
+    Object.assign(window, { heard });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // A resumed voice-over is played again: only its first start counts.
+      if (this instanceof HTMLAudioElement && !seen.has(this)) {
+        seen.add(this);
+        heard.started += 1;
+      }
+      return play.call(this);
+    };
+    // A voice-over is let go as it ends: it counts as heard out if it had reached its end.
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement && this.ended) heard.ended += 1;
+      return load.call(this);
+    };
+  });
+  await openSignedIn(page, await signInOverApi(context.request, account.email, account.code));
+  await expect(page.getByTestId('tab-main')).toBeVisible();
+  return page;
+}
+
+const heard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { heard: { started: number; ended: number } }).heard);
+
+/** Tells the page it went out of sight (or came back), as switching apps does. */
+const setPageVisible = (page: Page, visible: boolean) =>
+  page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+
+const videoTime = (page: Page) =>
+  page.locator('[data-testid="exercise-video"] video').evaluate((video: HTMLVideoElement) => ({
+    time: video.currentTime,
+    paused: video.paused,
+  }));
+
+test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const page = await openMain(browser);
+  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+
+  await expect(page.getByTestId('scene-preparation')).toBeVisible();
+  await expect(page.getByTestId('cover-countdown')).toBeVisible();
+  await screenshot(page, 'player-preparation');
+
+  // The first exercise: its video runs and the clock with it.
+  await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('exercise-name')).toContainText('1/3');
+  const start = await videoTime(page);
+  await page.waitForTimeout(800);
+  const later = await videoTime(page);
+  expect(later.paused).toBe(false);
+  expect(later.time).toBeGreaterThan(start.time);
+  await screenshot(page, 'player-exercise');
+
+  // Pausing holds the video; the play overlay resumes it.
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const held = await videoTime(page);
+  expect(held.paused).toBe(true);
+  await page.waitForTimeout(500);
+  expect((await videoTime(page)).time).toBe(held.time);
+  await screenshot(page, 'player-exercise-paused');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await videoTime(page)).paused).toBe(false);
+
+  // The steps sheet opens over the video and holds the clock until "Play".
+  await page.getByRole('button', { name: 'Exercise steps' }).click();
+  await expect(page.getByText('Smile as wide as you can with closed lips.')).toBeVisible();
+  await page.waitForTimeout(600); // the sheet slides up
+  await screenshot(page, 'player-exercise-steps');
+  await page.mouse.click(200, 120); // the dimmed backdrop closes it
+  await expect(page.getByText('Smile as wide as you can with closed lips.')).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Play' }).click();
+
+  await expect(page.getByTestId('scene-rest')).toBeVisible({ timeout: 15_000 });
+  // The first exercise's cues at 0, 2 and 4 s have all been started, and played out.
+  expect((await heard(page)).started).toBe(3);
+  await expect.poll(async () => (await heard(page)).ended).toBe(3);
+  await screenshot(page, 'player-rest');
+
+  // The second exercise is skipped with the next control; the third runs out to the finish.
+  await expect(page.getByTestId('exercise-name')).toContainText('2/3', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Next exercise' }).click();
+  await expect(page.getByTestId('exercise-name')).toContainText('3/3', { timeout: 10_000 });
+
+  // The page going out of sight pauses the exercise; back in sight it stays paused until "Play".
+  await expect.poll(async () => (await videoTime(page)).paused).toBe(false);
+  await setPageVisible(page, false);
+  await expect.poll(async () => (await videoTime(page)).paused).toBe(true);
+  await setPageVisible(page, true);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await videoTime(page)).paused).toBe(true);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByTestId('scene-finish')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('finish-streak')).toHaveText('1 day');
+  await expect(page.getByTestId('finish-day')).toHaveText('1/5');
+  await expect(page.getByTestId('finish-done')).toBeVisible();
+  await screenshot(page, 'player-finish');
+
+  await page.getByTestId('finish-done').click();
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'player-back-on-main');
+});
