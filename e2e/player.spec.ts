@@ -1,5 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
@@ -147,4 +149,72 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await page.getByTestId('finish-done').click();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'player-back-on-main');
+});
+
+test('a training finished while the service fails waits on the device and is sent once at the next start', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const folder = mkdtempSync(join(tmpdir(), 'brevilo-outbox-'));
+  const dbPath = join(folder, 'brevilo.db');
+  const failing = { email: 'outbox-flow@brevilo.test', code: 'OUTBOXF2' };
+  const serve = async (port: number, fail?: string) => {
+    const service = await buildApp({
+      dbPath,
+      webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
+      demoEmail: failing.email,
+      demoCode: failing.code,
+      fail,
+    });
+    await service.listen({ port, host: '127.0.0.1' });
+    return service;
+  };
+  // Every stage report fails with a 500 until the service starts again without the switch.
+  let service = await serve(0, 'complete_main_page_stage');
+  const { port } = service.server.address() as AddressInfo;
+  try {
+    const context = await browser.newContext({
+      baseURL: `http://127.0.0.1:${port}`,
+      viewport: { width: 412, height: 860 },
+    });
+    const page = await context.newPage();
+    const reports: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('complete_main_page_stage')) reports.push(request.method());
+    });
+    await openSignedIn(page, await signInOverApi(context.request, failing.email, failing.code));
+    await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+    for (const position of ['1/3', '2/3', '3/3']) {
+      await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Next exercise' }).click();
+    }
+    await expect(page.getByTestId('finish-queued')).toHaveText(
+      "No connection: your training will be sent when you're back online.",
+    );
+    await expect(page.getByTestId('finish-done')).toBeVisible();
+    await screenshot(page, 'player-finish-queued');
+    expect(reports).toEqual(['POST']);
+    await page.getByTestId('finish-done').click();
+    await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+
+    // The service is back; the app's next start sends the report, and Day 2 opens.
+    await service.close();
+    service = await serve(port);
+    await page.reload();
+    await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('donut')).toHaveText('20%');
+    expect(reports).toEqual(['POST', 'POST']);
+
+    // Nothing is left to send: neither a return to the front nor another start sends it again.
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await page.reload();
+    await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    expect(reports).toEqual(['POST', 'POST']);
+    await context.close();
+  } finally {
+    await service.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
