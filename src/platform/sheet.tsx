@@ -1,9 +1,4 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
 export type SheetProps = {
@@ -16,41 +11,21 @@ export type SheetProps = {
   children: ReactNode;
 };
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
+// The sheet and its animation library load with the first sheet shown, not at start-up.
+const loaded = () => import('./bottomSheet');
+const LazySheet = lazy(() => loaded().then((module) => ({ default: module.BottomSheetView })));
+const LazyList = lazy(() => loaded().then((module) => ({ default: module.BottomSheetList })));
 
 /** A sheet from the bottom of the screen over a dimmed backdrop, dragged or tapped closed. */
-export function Sheet({ open, onClose, height, backgroundStyle, children }: SheetProps) {
-  const sheet = useRef<BottomSheet>(null);
-  useEffect(() => {
-    if (open) sheet.current?.expand();
-    else sheet.current?.close();
-  }, [open]);
+export function Sheet(props: SheetProps) {
   return (
-    <BottomSheet
-      ref={sheet}
-      index={-1}
-      snapPoints={[height]}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      onClose={onClose}
-      backdropComponent={Backdrop}
-      backgroundStyle={backgroundStyle}
-    >
-      {children}
-    </BottomSheet>
+    <Suspense fallback={null}>
+      <LazySheet {...props} />
+    </Suspense>
   );
 }
 
 /** A list that scrolls inside a `Sheet` without fighting its drag. */
 export function SheetList<T>(props: FlatListProps<T>) {
-  return <BottomSheetFlatList<T> {...props} />;
+  return <LazyList {...(props as FlatListProps<unknown>)} />;
 }
