@@ -84,6 +84,7 @@ test('a whole first training: Day 1 at 0 %, the player through to its finish, th
 
   await expect(page.getByTestId('scene-finish')).toBeVisible({ timeout: 100_000 });
   await expect(page.getByTestId('finish-done')).toBeVisible();
+  await expect(page.getByTestId('finish-streak')).toHaveText('1 day');
   await screenshot(page, 'main-player-finish');
   await page.getByTestId('finish-done').click();
 

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { keyValue } from '@/platform/keyValue';
@@ -103,4 +104,14 @@ export function useFlushCompletions() {
     });
     return () => subscription.remove();
   }, [queryClient]);
+}
+
+/** Sends waiting reports each time the owning screen comes into view. */
+export function useFlushCompletionsOnFocus() {
+  const queryClient = useQueryClient();
+  useFocusEffect(
+    useCallback(() => {
+      void flushCompletions(queryClient);
+    }, [queryClient]),
+  );
 }

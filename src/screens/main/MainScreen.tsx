@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { PrefetchTraining } from '@/player/prefetch';
@@ -52,6 +53,8 @@ export function MainScreen() {
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
+  // Trainings whose report got no answer go out again whenever the programme is opened.
+  useFlushCompletionsOnFocus();
 
   const content = selected ? stage.data : undefined;
   const rows = content?.exercises ?? NO_ROWS;
