@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +23,9 @@ export type DonutProps = {
   max?: number;
   textStyle?: StyleProp<TextStyle>;
   signStyle?: StyleProp<TextStyle>;
+  /** Drawn in the centre instead of the percentage. */
+  children?: ReactNode;
+  testID?: string;
 };
 
 /**
@@ -37,6 +40,8 @@ export function Donut({
   max = 100,
   textStyle,
   signStyle,
+  children,
+  testID = 'donut',
 }: DonutProps) {
   const palette = useTheme();
   const [value] = useState(() => new Animated.Value(0));
@@ -64,7 +69,7 @@ export function Donut({
   const pad = strokeWidth + 1;
 
   return (
-    <View style={{ width: side, height: side }} testID="donut">
+    <View style={{ width: side, height: side }} testID={testID}>
       <Svg
         width={side + pad * 2}
         height={side + pad * 2}
@@ -94,8 +99,12 @@ export function Donut({
         />
       </Svg>
       <View style={styles.centre}>
-        <Text style={[styles.number, { color: palette.PRIMARY }, textStyle]}>{percentage}</Text>
-        <Text style={[styles.sign, { color: palette.PRIMARY }, signStyle]}>%</Text>
+        {children ?? (
+          <>
+            <Text style={[styles.number, { color: palette.PRIMARY }, textStyle]}>{percentage}</Text>
+            <Text style={[styles.sign, { color: palette.PRIMARY }, signStyle]}>%</Text>
+          </>
+        )}
       </View>
     </View>
   );

@@ -1,14 +1,15 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 
 import type { SignedOutParamList } from '@/app/navigation/types';
 import { useForgotPassword } from '@/api/user';
-import { NormalButton, Space, TextInput } from '@/ui';
+import { NormalButton, Space } from '@/ui';
 
 import { CheckEmailStub } from './CheckEmailStub';
 import { recoveryFailureAlert, type AlertContent } from './failureAlerts';
+import { emailInput, FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { recoverySchema, type RecoveryForm } from './forms';
 import { claimRecovery } from './recoveryThrottle';
@@ -55,25 +56,13 @@ export function ForgotPasswordScreen() {
 
   return (
     <FormScreen note="Please enter your e-mail used for registration." alert={alert}>
-      <Controller
+      <FormField
         control={control}
         name="email"
-        render={({ field, fieldState }) => (
-          <TextInput
-            label="Email"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            editable={!busy}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-            textContentType="emailAddress"
-            onSubmitEditing={submit}
-            testID="recovery-email"
-          />
-        )}
+        {...emailInput}
+        editable={!busy}
+        onSubmitEditing={submit}
+        testID="recovery-email"
       />
       <Space gap={24} />
       <NormalButton

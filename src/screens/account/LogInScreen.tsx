@@ -1,14 +1,15 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/session';
 import { useLogin } from '@/api/user';
-import { NormalButton, NormalText, Space, TextInput } from '@/ui';
+import { NormalButton, NormalText, Space } from '@/ui';
 
 import { signInFailureAlert, type AlertContent } from './failureAlerts';
+import { emailInput, FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { signInSchema, type SignInForm } from './forms';
 import { forgetRecoveries } from './recoveryThrottle';
@@ -42,43 +43,23 @@ export function LogInScreen() {
 
   return (
     <FormScreen note="Please enter your e-mail and access code to access the app." alert={alert}>
-      <Controller
+      <FormField
         control={control}
         name="email"
-        render={({ field, fieldState }) => (
-          <TextInput
-            label="Email"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            editable={!busy}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-            textContentType="emailAddress"
-            testID="login-email"
-          />
-        )}
+        {...emailInput}
+        editable={!busy}
+        testID="login-email"
       />
       <Space gap={16} />
-      <Controller
+      <FormField
         control={control}
         name="password"
-        render={({ field, fieldState }) => (
-          <TextInput
-            label="Access code"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            editable={!busy}
-            secureTextEntry
-            autoCapitalize="none"
-            onSubmitEditing={submit}
-            testID="login-code"
-          />
-        )}
+        label="Access code"
+        editable={!busy}
+        secureTextEntry
+        autoCapitalize="none"
+        onSubmitEditing={submit}
+        testID="login-code"
       />
       <Space gap={24} />
       <NormalButton

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HeadingText, NormalText, useTheme } from '@/ui';
+import { Donut } from '@/ui/Donut';
 
-import { Donut } from './Donut';
 import { ChevronGlyph } from './glyphs';
 
 export type ExercisePanelProps = {
@@ -45,7 +45,16 @@ export function ExercisePanel({
         accessible
         aria-label={`Repetition ${currentRepetition} out of ${maxReps}`}
       >
-        <Donut percentage={currentRepetition} text={String(currentRepetition)} max={maxReps} />
+        <Donut
+          percentage={currentRepetition}
+          max={Math.max(1, maxReps)}
+          radius={26}
+          strokeWidth={4}
+          duration={300}
+          testID="exercise-ring"
+        >
+          <HeadingText style={styles.repetition}>{currentRepetition}</HeadingText>
+        </Donut>
         <View style={styles.words}>
           <NormalText>repetition</NormalText>
           <HeadingText style={styles.outOf}>{`out of ${maxReps}`}</HeadingText>
@@ -69,6 +78,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   counter: { flexDirection: 'row', alignItems: 'center' },
+  repetition: { fontSize: 18, lineHeight: 24 },
   words: { marginLeft: 12 },
   outOf: { fontSize: 18, lineHeight: 24 },
 });
