@@ -2,13 +2,24 @@
  * A demo service for the app's jest tests, run as a child process (the app's test environment
  * cannot load the service's node modules). It listens on PORT with a fresh in-memory database,
  * prints one JSON line when ready, and takes JSON commands on standard input, one a line:
- * {"id":1,"addUser":{"email":"…","code":"…","age":35,"createdAt":"…"}} → {"id":1}.
+ * {"id":1,"addUser":{"email":"…","code":"…","age":35,"createdAt":"…"}} → {"id":1};
+ * {"id":2,"faults":{"BREVILO_FAIL":"…"}} sets the fault switches anew from variables named as
+ * in the environment (absent ones are off) → {"id":2}.
  * It ends when standard input closes.
  */
 import { createInterface } from 'node:readline';
 
 import { upsertUser } from '../server/src/accounts';
 import { buildApp } from '../server/src/app';
+import { type Faults, parseMalform } from '../server/src/faults';
+
+function faultsFrom(env: Record<string, string | undefined>): Faults {
+  return {
+    delayMs: Number(env.BREVILO_DELAY_MS ?? 0),
+    fail: env.BREVILO_FAIL || undefined,
+    malform: parseMalform(env.BREVILO_MALFORM),
+  };
+}
 
 /** The port may still be held for a moment by the service of a test file that just ended. */
 async function listen(app: Awaited<ReturnType<typeof buildApp>>, port: number) {
@@ -27,8 +38,7 @@ async function main() {
     dbPath: ':memory:',
     demoEmail: 'demo@brevilo.test',
     demoCode: 'DEMO2026',
-    delayMs: Number(process.env.BREVILO_DELAY_MS ?? 0),
-    fail: process.env.BREVILO_FAIL || undefined,
+    ...faultsFrom(process.env),
   });
   await listen(app, Number(process.env.PORT ?? 0));
   const address = app.server.address();
@@ -40,6 +50,7 @@ async function main() {
     const command = JSON.parse(line) as {
       id: number;
       addUser?: { email: string; code: string; age: number; createdAt: string };
+      faults?: Record<string, string>;
     };
     void (async () => {
       if (command.addUser) {
@@ -48,6 +59,7 @@ async function main() {
           createdAt: new Date(command.addUser.createdAt),
         });
       }
+      if (command.faults) app.setFaults(faultsFrom(command.faults));
       console.log(JSON.stringify({ id: command.id }));
     })();
   });

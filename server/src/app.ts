@@ -31,6 +31,7 @@ import {
   stageList,
 } from './content';
 import { type Db, openDb } from './db';
+import { type Faults, type Malform, malformJson, malformText } from './faults';
 
 export const MEDIA_DIR = resolve(__dirname, '../media');
 const DOCUMENTS_DIR = resolve(__dirname, '../seed/documents');
@@ -57,6 +58,8 @@ export interface AppOptions {
   delayMs?: number;
   /** Answers 500 on every path matching this regular expression. */
   fail?: string;
+  /** Spoils the successful answers on matching paths (see faults.ts). */
+  malform?: Malform;
   demoEmail?: string;
   /** The demo account's access code; random when absent (read it from app.demoAccount). */
   demoCode?: string;
@@ -73,6 +76,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     demoAccount: DemoAccount;
     db: Db;
+    /** Replaces the fault switches (delay, failure, malformation) for the requests that follow. */
+    setFaults(faults: Faults): void;
   }
   interface FastifyRequest {
     user: UserRow | null;
@@ -169,8 +174,15 @@ async function refuseBody(request: FastifyRequest): Promise<void> {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  const failPattern = options.fail ? new RegExp(options.fail) : undefined;
-  const delayMs = options.delayMs ?? 0;
+  let faults: { delayMs: number; fail?: RegExp; malform?: Malform & { pattern: RegExp } };
+  const setFaults = ({ delayMs = 0, fail, malform }: Faults) => {
+    faults = {
+      delayMs,
+      fail: fail ? new RegExp(fail) : undefined,
+      malform: malform && { ...malform, pattern: new RegExp(malform.paths) },
+    };
+  };
+  setFaults(options);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   if (webDir && !existsSync(join(webDir, 'index.html')))
@@ -192,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   await ensureDemoAccount(db, demoAccount.email, demoAccount.code);
   app.decorate('demoAccount', demoAccount);
+  app.decorate('setFaults', setFaults);
   app.decorateRequest('user', null);
 
   const documents = new Map<string, string>(
@@ -257,9 +270,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .header('access-control-max-age', '600')
         .send();
     }
-    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    if (faults.delayMs > 0) await new Promise((done) => setTimeout(done, faults.delayMs));
     const path = request.url.split('?')[0] ?? '/';
-    if (failPattern?.test(path)) {
+    if (faults.fail?.test(path)) {
       return reply
         .code(500)
         .send({ detail: 'Failure switched on for this path', code: 'injected_failure' });
@@ -270,6 +283,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (/\.\.|%|\\/.test(path)) throw new HttpError(400, 'Not a media name');
       throw new HttpError(404, 'No such media file', 'not_found');
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const malform = faults.malform;
+    const path = request.url.split('?')[0] ?? '/';
+    if (!malform?.pattern.test(path) || reply.statusCode !== 200 || typeof payload !== 'string') {
+      return payload;
+    }
+    if (/^application\/json/.test(String(reply.getHeader('content-type')))) {
+      return JSON.stringify(malformJson(JSON.parse(payload), malform.kind));
+    }
+    const { body, json } = malformText(payload, malform.kind);
+    if (json) reply.type('application/json; charset=utf-8');
+    return body;
   });
 
   await app.register(multipart, {

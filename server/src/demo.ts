@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { parseMalform } from './faults';
 import { startServer } from './start';
 
 const ROOT = resolve(__dirname, '../..');
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
     webDir,
     delayMs: envNumber('BREVILO_DELAY_MS', process.env.BREVILO_DELAY_MS),
     fail: process.env.BREVILO_FAIL || undefined,
+    malform: parseMalform(process.env.BREVILO_MALFORM),
     demoEmail: process.env.BREVILO_DEMO_EMAIL || undefined,
     demoCode: process.env.BREVILO_DEMO_CODE || undefined,
     logger: process.env.BREVILO_LOG !== '0',

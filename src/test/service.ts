@@ -9,6 +9,8 @@ export type TestService = {
   url: string;
   demo: { email: string; code: string };
   addUser(user: { email: string; code: string; age?: number; createdAt?: string }): Promise<void>;
+  /** Sets the fault switches anew, named as in `env` (BREVILO_FAIL, …); `{}` turns them all off. */
+  setFaults(env: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -24,6 +26,12 @@ export function startTestService(env: Record<string, string> = {}): Promise<Test
   const lines = createInterface({ input: child.stdout! });
   const waiting = new Map<number, () => void>();
   let nextId = 1;
+  const send = (command: object) =>
+    new Promise<void>((done) => {
+      const id = nextId++;
+      waiting.set(id, done);
+      child.stdin!.write(`${JSON.stringify({ id, ...command })}\n`);
+    });
 
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`test service ended (${code})`)));
@@ -38,11 +46,8 @@ export function startTestService(env: Record<string, string> = {}): Promise<Test
         url: message.url!,
         demo: message.demo!,
         addUser: ({ age = 35, createdAt = new Date().toISOString(), ...user }) =>
-          new Promise<void>((done) => {
-            const id = nextId++;
-            waiting.set(id, done);
-            child.stdin!.write(`${JSON.stringify({ id, addUser: { ...user, age, createdAt } })}\n`);
-          }),
+          send({ addUser: { ...user, age, createdAt } }),
+        setFaults: (faults) => send({ faults }),
         close: () =>
           new Promise<void>((done) => {
             child.removeAllListeners('exit');
