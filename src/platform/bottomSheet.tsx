@@ -1,10 +1,13 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFlatList,
+  BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
-import type { FlatListProps } from 'react-native';
+import { StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { SheetProps } from './sheet';
 
@@ -17,6 +20,21 @@ function Backdrop(props: BottomSheetBackdropProps) {
       pressBehavior="close"
     />
   );
+}
+
+/**
+ * The library marks the sheet, its surface and its handle as sliders with no value to read or
+ * set; drawn as plain views instead, the sheet's content reads in order and the drag stays a
+ * gesture.
+ */
+const plain = { accessible: null, accessibilityRole: null, accessibilityLabel: null } as const;
+
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} {...plain} accessibilityHint={null} />;
+}
+
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 /** The sheet itself; `Sheet` loads it the first time one is shown. */
@@ -37,6 +55,9 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
       enablePanDownToClose
       onClose={onClose}
       backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundComponent={Background}
+      {...plain}
       backgroundStyle={backgroundStyle}
     >
       {children}
@@ -47,3 +68,5 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
 export function BottomSheetList<T>(props: FlatListProps<T>) {
   return <BottomSheetFlatList<T> {...props} />;
 }
+
+const styles = StyleSheet.create({ background: { backgroundColor: 'white', borderRadius: 15 } });

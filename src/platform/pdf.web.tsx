@@ -71,7 +71,12 @@ export function PdfView({ url, renderLoading, onLoadFailed, testID }: PdfViewPro
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
       {document && width > 0 ? (
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.pages}>
+        // Focusable, so that the pages scroll from the keyboard too.
+        <ScrollView
+          focusable
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.pages}
+        >
           {Array.from({ length: document.numPages }, (_, index) => (
             <PdfPage
               key={index}

@@ -10,6 +10,8 @@ import { useTheme } from './theme';
 export type ModalButtons = 'one-way' | 'two-way';
 
 export type ModalProps = {
+  /** The dialog's name for screen readers: the question or title it shows. */
+  label: string;
   /** What the dialog shows above its buttons. */
   children?: ReactNode;
   /** "one-way": one primary button; "two-way": a text button and a primary button. */
@@ -33,6 +35,7 @@ const ignoreClose = () => {};
  * renders it: neither the backdrop nor the system back action closes it.
  */
 export function Modal({
+  label,
   children,
   buttons,
   buttonPrimaryText = '',
@@ -60,6 +63,7 @@ export function Modal({
 
   return (
     <PlatformModal
+      aria-label={label}
       visible
       transparent
       animationType="none"

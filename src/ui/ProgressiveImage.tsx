@@ -11,8 +11,15 @@ export type ProgressiveImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoa
 /**
  * A remote picture that covers its box, cached in memory and on disk by its address, and fades
  * in once it has loaded. Until then, or if it never loads, the box shows what lies beneath it.
+ * Without an `accessibilityLabel` it is decoration (an empty alternative text): the control or
+ * title beside it already says what it shows.
  */
-export function ProgressiveImage({ uri, style, ...options }: ProgressiveImageProps) {
+export function ProgressiveImage({
+  uri,
+  style,
+  accessibilityLabel = '',
+  ...options
+}: ProgressiveImageProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const fadeIn = () => Animated.timing(opacity, { toValue: 1, useNativeDriver: false }).start();
   return (
@@ -21,6 +28,7 @@ export function ProgressiveImage({ uri, style, ...options }: ProgressiveImagePro
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <Image
           {...options}
+          accessibilityLabel={accessibilityLabel}
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -14,11 +14,12 @@ describe('Alert', () => {
 });
 
 describe('Modal', () => {
-  it('two-way: each button runs its own action; a disabled one ignores presses', () => {
+  it('two-way: named by its question; each button runs its own action; a disabled one ignores presses', () => {
     const primary = jest.fn();
     const secondary = jest.fn();
     const { rerender } = render(
       <Modal
+        label="Delete the account?"
         buttons="two-way"
         buttonPrimaryText="Delete"
         buttonPrimaryOnPress={primary}
@@ -28,6 +29,7 @@ describe('Modal', () => {
         <HeadingText>Delete the account?</HeadingText>
       </Modal>,
     );
+    expect(screen.getByLabelText('Delete the account?')).toBeTruthy();
     expect(screen.getByTestId('modal')).toHaveTextContent('Delete the account?', { exact: false });
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
@@ -36,6 +38,7 @@ describe('Modal', () => {
 
     rerender(
       <Modal
+        label="Delete the account?"
         buttons="two-way"
         buttonPrimaryText="Delete"
         buttonPrimaryOnPress={primary}
@@ -58,7 +61,7 @@ describe('Modal', () => {
     ['three-way', 0],
   ])('layout %s has %d buttons', (buttons, count) => {
     const loose = { buttons: buttons as 'one-way' | undefined };
-    render(<Modal {...loose} buttonPrimaryText="Done" buttonSecondaryText="Later" />);
+    render(<Modal label="Done?" {...loose} buttonPrimaryText="Done" buttonSecondaryText="Later" />);
     expect(screen.queryAllByRole('button')).toHaveLength(count);
   });
 });

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -26,6 +31,11 @@ const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: palette.BG },
+};
+
+/** The page's title on the web: the screen's title, or its route's name where it shows none. */
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => options?.title || route?.name || 'Brevilo',
 };
 
 const groupOptions: NativeStackNavigationOptions = {
@@ -113,7 +123,7 @@ export function Navigation({ onReady }: { onReady?: () => void }) {
     <>
       {/* Edge to edge: the bar is transparent over the BG of every screen, with dark icons. */}
       <StatusBar style="dark" />
-      <NavigationContainer theme={theme} onReady={onReady}>
+      <NavigationContainer theme={theme} onReady={onReady} documentTitle={documentTitle}>
         {isLogged ? <SignedInStack /> : <SignedOutStack />}
       </NavigationContainer>
     </>

@@ -12,6 +12,7 @@ export function AbandonModal({ onPressAbandon, onPressBack }: AbandonModalProps)
   const palette = useTheme();
   return (
     <Modal
+      label="Abandon training?"
       buttons="two-way"
       buttonPrimaryText="Abandon"
       buttonPrimaryOnPress={onPressAbandon}

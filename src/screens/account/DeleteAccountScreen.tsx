@@ -121,6 +121,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
       </View>
       {confirming && (
         <Modal
+          label="Delete your account?"
           buttons="two-way"
           buttonSecondaryText="Cancel"
           buttonSecondaryOnPress={() => setConfirming(false)}

@@ -61,8 +61,8 @@ export function BonusCard({
           styles.card,
           { backgroundColor: cardColour(bgColor), opacity: pressed ? PRESSED_OPACITY : 1 },
         ]}
+        // Named by its badge, title and subtitle as they show.
         accessibilityRole="button"
-        accessibilityLabel={`Bonus: ${title}`}
         accessibilityState={{ disabled: !available }}
         testID="bonus-card"
       >

@@ -62,8 +62,8 @@ export function Chapter({ item, index, separators, onPress }: Props) {
           { flexDirection: pictureFirst ? 'row' : 'row-reverse' },
           { opacity: pressed && item.available ? PRESSED_OPACITY : 1 },
         ]}
+        // Named by its own week and title as they show.
         accessibilityRole="button"
-        accessibilityLabel={`Week ${item.order}: ${titleLines(item.title).replace(/\n/g, ' ')}`}
         accessibilityState={{ disabled: !item.available, checked: item.viewed }}
         testID={`chapter-${item.id}`}
       >

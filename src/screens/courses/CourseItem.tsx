@@ -60,9 +60,10 @@ export function CourseItem({
   }
 
   return (
+    // Named by what it shows (progress or participants, length, title), so that what is read
+    // out or spoken to select it matches the text on the tile.
     <Pressable
       role="button"
-      aria-label={title}
       testID={testID}
       onPress={() => openCourse({ id, days, area })}
       style={({ pressed }) => [

@@ -62,7 +62,9 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
 
   return (
     <View style={styles.screen} testID="course-day">
+      {/* Focusable, so that the day scrolls from the keyboard while "Get started" is off. */}
       <SectionList
+        focusable
         sections={sections}
         keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
         getItemLayout={dayItemLayout}

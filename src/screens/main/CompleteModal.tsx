@@ -9,6 +9,7 @@ export function CompleteModal({ onClose }: { onClose: () => void }) {
   const palette = useTheme();
   return (
     <Modal
+      label="Congrats!"
       buttons="one-way"
       buttonPrimaryText="Go to Discover"
       buttonPrimaryOnPress={onClose}

@@ -26,6 +26,7 @@ export function ExerciseProgressBar({ progress, max }: { progress: number; max: 
       style={[styles.track, { backgroundColor: palette.SECONDARY_TEXT_DISABLED }]}
       testID="exercise-progress"
       role="progressbar"
+      aria-label="Exercise progress"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

@@ -16,6 +16,7 @@ export function DayMarkers({ streak }: { streak: number }) {
           <View
             key={i}
             testID={done ? 'finish-marker-done' : 'finish-marker'}
+            role="img"
             aria-label={done ? `Day ${i + 1} done` : `Day ${i + 1}`}
           >
             <Svg width={22} height={22} viewBox="0 0 22 22">
