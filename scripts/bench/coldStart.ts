@@ -1,0 +1,199 @@
+import { mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  type Figure,
+  kb,
+  median,
+  ms,
+  ROOT,
+  run,
+  signedInPage,
+  signIn,
+  startService,
+  times,
+  watchTestIds,
+} from './common';
+
+const TEMPLATE = 'expo-template-blank-typescript@56.0.34';
+const EXPO = join(ROOT, 'node_modules/.bin/expo');
+const ROUNDS = 7;
+
+/** The production web export of the app, into `folder`/app. */
+export async function exportApp(folder: string): Promise<string> {
+  const out = join(folder, 'app');
+  await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
+  return out;
+}
+
+/** The blank template from its npm package, exported with our installed modules. */
+async function exportTemplate(folder: string): Promise<string> {
+  const project = join(folder, 'template');
+  mkdirSync(project);
+  await run('npm', ['pack', '--silent', TEMPLATE], project);
+  const tarball = readdirSync(project).find((name) => name.endsWith('.tgz'))!;
+  await run('tar', ['xzf', tarball, '--strip-components=1'], project);
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  await run(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist'], project);
+  return join(project, 'dist');
+}
+
+/** The JavaScript an export loads at start (index.html's scripts) and all of it, raw and gzip. */
+function bundleSizes(webDir: string) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const started = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!));
+  const folder = join(webDir, '_expo/static/js/web');
+  const sizes = { start: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(folder, name));
+    const gzip = gzipSync(bytes).length;
+    sizes.all.raw += bytes.length;
+    sizes.all.gzip += gzip;
+    if (started.has(`/_expo/static/js/web/${name}`)) {
+      sizes.start.raw += bytes.length;
+      sizes.start.gzip += gzip;
+    }
+  }
+  return sizes;
+}
+
+/** The template: its first paint and first contentful paint, and its text drawn. */
+async function openTemplate(browser: Browser, url: string) {
+  const { context, page } = await signedInPage(browser, url, null);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('root')?.textContent) return;
+      observer.disconnect();
+      afterPaint('drawn');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+    function afterPaint(name: string) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => Object.assign(window, { [name]: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }
+  });
+  await page.goto('/');
+  await page.waitForFunction(
+    () => 'drawn' in window && performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  const result = await page.evaluate(() => ({
+    fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    drawn: (window as unknown as { drawn: number }).drawn,
+  }));
+  await context.close();
+  return result;
+}
+
+/** The app with a stored user: the tab bar and the Main tab drawn, and its rows. */
+async function openApp(browser: Browser, url: string, session: string) {
+  const { context, page } = await signedInPage(browser, url, session);
+  await page.addInitScript(watchTestIds, ['tab-main', 'main-list', 'exercise-row']);
+  await page.addInitScript(() => {
+    // The frame after the tab bar and the Main list are both in the page has been painted.
+    const wait = setInterval(() => {
+      const marks = (window as unknown as { benchMarks?: Record<string, number> }).benchMarks;
+      if (marks?.['tab-main'] === undefined || marks['main-list'] === undefined) return;
+      clearInterval(wait);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => Object.assign(window, { drawn: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }, 1);
+  });
+  await page.goto('/');
+  await page.waitForFunction(
+    () => 'drawn' in window && document.querySelector('[data-testid="exercise-row"]') !== null,
+  );
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { drawn: number; benchMarks: Record<string, number> };
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      tab: Math.max(w.benchMarks['tab-main']!, w.benchMarks['main-list']!),
+      drawn: w.drawn,
+      rows: w.benchMarks['exercise-row']!,
+    };
+  });
+  await context.close();
+  return result;
+}
+
+export async function coldStart(browser: Browser, folder: string, appDir: string) {
+  console.log(`\n## Cold start: app against ${TEMPLATE}`);
+  const templateDir = await exportTemplate(folder);
+  const appSizes = bundleSizes(appDir);
+  const templateSizes = bundleSizes(templateDir);
+
+  const appService = await startService(appDir);
+  const templateService = await startService(templateDir);
+  const session = await signIn(appService.url);
+  const apps: Awaited<ReturnType<typeof openApp>>[] = [];
+  const templates: Awaited<ReturnType<typeof openTemplate>>[] = [];
+  try {
+    // One warm-up of each (the services' first answers), then rounds that take turns.
+    await openApp(browser, appService.url, session);
+    await openTemplate(browser, templateService.url);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      apps.push(await openApp(browser, appService.url, session));
+      templates.push(await openTemplate(browser, templateService.url));
+    }
+  } finally {
+    await appService.close();
+    await templateService.close();
+  }
+
+  const app = {
+    fcp: median(apps.map((a) => a.fcp)),
+    drawn: median(apps.map((a) => a.drawn)),
+    rows: median(apps.map((a) => a.rows)),
+  };
+  const template = {
+    fp: median(templates.map((t) => t.fp)),
+    fcp: median(templates.map((t) => t.fcp)),
+    drawn: median(templates.map((t) => t.drawn)),
+  };
+  const startRatio = app.drawn / template.fcp;
+  const bundleRatio = appSizes.start.gzip / templateSizes.start.gzip;
+  console.log(`medians of ${ROUNDS} cold loads each (fresh browser context, local service):`);
+  console.log(`  app: first contentful paint ${ms(app.fcp)}, first tab drawn ${ms(app.drawn)},`);
+  console.log(`       stage rows drawn ${ms(app.rows)}`);
+  console.log(
+    `  template: first paint ${ms(template.fp)}, first contentful paint ${ms(template.fcp)},`,
+  );
+  console.log(`       text drawn ${ms(template.drawn)}`);
+  console.log(`  app tab drawn / template first contentful paint = ${times(startRatio)}`);
+  console.log(
+    `  app tab drawn / template text drawn (same measure) = ${times(app.drawn / template.drawn)}`,
+  );
+  const line = (name: string, s: typeof appSizes.start) =>
+    console.log(`  ${name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
+  line('app JS loaded at start', appSizes.start);
+  line('app JS in all', appSizes.all);
+  line('template JS', templateSizes.start);
+  console.log(`  bundle at start, gzip: app / template = ${times(bundleRatio)}`);
+  console.log(
+    `  all JS, gzip: app / template = ${times(appSizes.all.gzip / templateSizes.all.gzip)}`,
+  );
+
+  const figures: Figure[] = [
+    {
+      name: 'Cold start (tab drawn / template paint)',
+      value: times(startRatio),
+      goal: '≤ 1.30×',
+      met: startRatio <= 1.3,
+    },
+    {
+      name: 'Bundle at start (gzip, app / template)',
+      value: times(bundleRatio),
+      goal: '≤ 4.00×',
+      met: bundleRatio <= 4,
+    },
+  ];
+  return figures;
+}
