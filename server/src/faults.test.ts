@@ -1,5 +1,5 @@
 import { serve, SHAPES, shapeProblems, type TestService } from './testkit';
-import { HUGE_LIST_LENGTH, malformJson, parseMalform } from './faults';
+import { HUGE_LIST_LENGTH, HUGE_TEXT_LENGTH, malformJson, parseMalform } from './faults';
 
 const DEMO = { email: 'demo@brevilo.app', code: 'TESTCODE' };
 let svc: TestService;
@@ -37,6 +37,8 @@ describe('malformed answers', () => {
     const rows = await spoiled('huge', '/api/v1/list_main_page_courses');
     expect(rows.challenges).toHaveLength(HUGE_LIST_LENGTH);
     expect(rows.focus).toHaveLength(HUGE_LIST_LENGTH);
+    const ids = rows.challenges.map((course: { id: number }) => course.id);
+    expect(new Set(ids).size).toBe(HUGE_LIST_LENGTH);
     // Lists inside the padded ones keep their length.
     const books = await spoiled('huge', '/api/v1/books');
     expect(books).toHaveLength(HUGE_LIST_LENGTH);
@@ -61,7 +63,7 @@ describe('malformed answers', () => {
     const empty = await document('empty');
     expect([empty.status, empty.text, empty.headers['content-length']]).toEqual([200, '', '0']);
     const huge = await document('huge');
-    expect(huge.text.length).toBeGreaterThanOrEqual(200_000);
+    expect(huge.text.length).toBeGreaterThanOrEqual(HUGE_TEXT_LENGTH);
     expect(Number(huge.headers['content-length'])).toBe(Buffer.byteLength(huge.text));
   });
 

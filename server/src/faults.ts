@@ -13,7 +13,8 @@ export interface Malform {
    * missing: every other field of every record is left out (the first, the third, …);
    * types: every plain value comes with another JSON type (numbers as text, text as numbers, …);
    * empty: every list is empty;
-   * huge: the outermost lists are padded to HUGE_LIST_LENGTH items with copies of their own.
+   * huge: the outermost lists are padded to HUGE_LIST_LENGTH items with copies of their own,
+   * each copied record with an id of its own, so that the list holds distinct records.
    */
   kind: MalformKind;
 }
@@ -27,8 +28,10 @@ export interface Faults {
 }
 
 export const HUGE_LIST_LENGTH = 1000;
+/** The n-th copy of a record in a huge list has its id moved on by n times this. */
+export const HUGE_ID_STEP = 1_000_000;
 /** A text answer made huge is repeated until it is at least this long. */
-const HUGE_TEXT_LENGTH = 200_000;
+export const HUGE_TEXT_LENGTH = 50_000;
 
 /** "kind:pattern", e.g. "types:^/api/v1/books"; empty or absent is no malformation. */
 export function parseMalform(text: string | undefined): Malform | undefined {
@@ -60,7 +63,13 @@ export function malformJson(value: unknown, kind: MalformKind, outermost = true)
     if (kind === 'empty') return [];
     const items = value.map((item) => malformJson(item, kind, false));
     if (kind !== 'huge' || !outermost || items.length === 0) return items;
-    return Array.from({ length: HUGE_LIST_LENGTH }, (_, i) => items[i % items.length]);
+    return Array.from({ length: HUGE_LIST_LENGTH }, (_, i) => {
+      const item = items[i % items.length];
+      const copy = Math.floor(i / items.length);
+      return copy > 0 && isRecord(item) && Number.isInteger(item.id)
+        ? { ...item, id: (item.id as number) + copy * HUGE_ID_STEP }
+        : item;
+    });
   }
   if (isRecord(value)) {
     const entries = Object.entries(value).filter((_, i) => kind !== 'missing' || i % 2 === 1);
