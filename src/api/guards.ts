@@ -49,9 +49,11 @@ export const sessionUserSchema = yup.object({ token: yup.string().required() });
 
 export const progressSchema = yup.object({ personal_progress: count });
 
+// Either may be null (not known yet), but both must be there: a profile without them would
+// read as "not known" and hide what the screens already show.
 export const userProfileSchema = yup.object({
-  age: yup.number().nullable(),
-  created_at: yup.string().nullable(),
+  age: yup.number().nullable().defined(),
+  created_at: yup.string().nullable().defined(),
 });
 
 const course = yup.object({ id, title: text, image: text, days: count, area: text });
