@@ -1,10 +1,17 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useGetCourses } from '@/api/courses';
+import type { Course } from '@/api/records';
 import { HeadingText } from '@/ui';
 
 import { ActiveCourses, Challenges } from './CourseRows';
-import { InFocus } from './InFocus';
+import { IN_FOCUS_SIDE } from './discoverLayout';
+import { IN_FOCUS_GAP, InFocusItem } from './InFocus';
+import { InFocusPlaceholder } from './placeholders';
+
+const NO_COURSES: Course[] = [];
+const FOCUS_LINE = IN_FOCUS_SIDE + IN_FOCUS_GAP;
 
 /** One row of the Discover page, with an optional title. */
 export function DiscoverRow({ title, children }: { title?: string; children: ReactNode }) {
@@ -20,29 +27,66 @@ export function DiscoverRow({ title, children }: { title?: string; children: Rea
   );
 }
 
-/** The Discover tab: courses started, challenges, and courses in focus. */
+const keyOf = (course: Course) => String(course.id);
+const renderFocusTile = ({ item }: { item: Course }) => <InFocusItem {...item} />;
+const FocusGap = () => <View style={styles.focusGap} />;
+
+/**
+ * The Discover tab: courses started, challenges, and courses in focus. The focus courses are the
+ * page's own rows, two to a line, so a long list draws only the lines in view.
+ */
 export function DiscoverScreen() {
+  const { data } = useGetCourses();
+
+  // Lines start under the rows above them, whose height is known once they are laid out.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Course> | null | undefined, index: number) => ({
+      length: FOCUS_LINE,
+      offset: headerHeight.current + FOCUS_LINE * index,
+      index,
+    }),
+    [],
+  );
+
   return (
-    <ScrollView
+    <FlatList
+      data={data?.focus ?? NO_COURSES}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderFocusTile}
+      getItemLayout={getItemLayout}
+      ItemSeparatorComponent={FocusGap}
+      columnWrapperStyle={styles.focusLine}
+      ListHeaderComponent={
+        <View style={styles.header} onLayout={onHeaderLayout}>
+          <DiscoverRow>
+            <ActiveCourses />
+          </DiscoverRow>
+          <DiscoverRow title="Overcome yourself">
+            <Challenges />
+          </DiscoverRow>
+          <HeadingText style={styles.title} role="heading">
+            Focus
+          </HeadingText>
+        </View>
+      }
+      ListEmptyComponent={InFocusPlaceholder}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.page}
       testID="discover"
-    >
-      <DiscoverRow>
-        <ActiveCourses />
-      </DiscoverRow>
-      <DiscoverRow title="Overcome yourself">
-        <Challenges />
-      </DiscoverRow>
-      <DiscoverRow title="Focus">
-        <InFocus />
-      </DiscoverRow>
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 8, paddingBottom: 24, gap: 24 },
+  page: { paddingTop: 8, paddingBottom: 24 },
+  header: { gap: 24, paddingBottom: 12 },
   row: { gap: 12 },
   title: { fontSize: 20, lineHeight: 28, paddingHorizontal: 16 },
+  focusLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
+  focusGap: { height: IN_FOCUS_GAP },
 });

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useGetCourses } from '@/api/courses';
 import type { Course } from '@/api/records';
 import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { IN_FOCUS_SIDE } from './discoverLayout';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
-import { InFocusPlaceholder } from './placeholders';
 import { useOpenCourse } from './useOpenCourse';
+
+/** Space between two lines of focus tiles. */
+export const IN_FOCUS_GAP = 8;
 
 export type InFocusItemProps = Pick<Course, 'id' | 'title' | 'image' | 'days' | 'area'>;
 
@@ -37,28 +38,7 @@ export function InFocusItem({ id, title, image, days, area }: InFocusItemProps) 
   );
 }
 
-/** The courses in focus, in a grid of two columns. */
-export function InFocus() {
-  const { data } = useGetCourses();
-  const focus = data?.focus ?? [];
-  if (focus.length === 0) return <InFocusPlaceholder />;
-  return (
-    <View style={styles.grid}>
-      {focus.map((course) => (
-        <InFocusItem key={course.title} {...course} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 8,
-    paddingHorizontal: 16,
-  },
   tile: {
     width: IN_FOCUS_SIDE,
     height: IN_FOCUS_SIDE,
