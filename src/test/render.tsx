@@ -17,15 +17,22 @@ export function testQueryClient() {
   });
 }
 
-type Options = { user?: SessionUser | null; bottomInset?: number; client?: QueryClient };
+type Options = {
+  user?: SessionUser | null;
+  bottomInset?: number;
+  client?: QueryClient;
+  /** Further entries of the device's encrypted store, as stored text. */
+  secure?: Record<string, string>;
+};
 
 /** Renders `ui` inside the real owners, with `user` already in the device's store. */
 export function renderWithOwners(
   ui: ReactElement,
-  { user = null, bottomInset = 0, client }: Options = {},
+  { user = null, bottomInset = 0, client, secure = {} }: Options = {},
 ) {
   secureStoreData.clear();
   if (user) secureStoreData.set('user', JSON.stringify(user));
+  for (const [key, value] of Object.entries(secure)) secureStoreData.set(key, value);
   const queryClient = client ?? testQueryClient();
   const metrics = {
     frame: { x: 0, y: 0, width: 412, height: 860 },

@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { api, serviceClient } from '@/api/endpoints';
+import type { SessionUser } from '@/api/records';
+import type { SignedInParamList } from '@/app/navigation/types';
+import { PlayerProvider } from '@/player/PlayerProvider';
+import { PrefetchTraining } from '@/player/prefetch';
+import { Finish } from '@/player/scenes/Finish';
+import { EmTrainingType } from '@/player/types';
+import { renderApp, renderWithOwners } from '@/test/render';
+import { startTestService, type TestService } from '@/test/service';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let errors: string[];
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
+  jest.spyOn(PrefetchTraining, 'dispose').mockResolvedValue();
+  errors = [];
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    const message = parts.map(String).join(' ');
+    // Updates landing between a test's steps (the Main tab's ring animation) are no fault.
+    if (!message.includes('not wrapped in act')) errors.push(message);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+let accounts = 0;
+async function freshUser(): Promise<SessionUser> {
+  const email = `storage${++accounts}@brevilo.test`;
+  await service.addUser({ email, code: 'STORAGE2', age: 45 });
+  const user = await api.login({ email, password: 'STORAGE2' });
+  serviceClient.setToken(user.token);
+  return user;
+}
+
+const LONG = { timeout: 5000 };
+
+const navigation = createNavigationContainerRef<SignedInParamList>();
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+/** The finish card of a first stage, as the player shows it. */
+async function showFinish(user: SessionUser) {
+  renderWithOwners(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root">{() => <Text>Home</Text>}</Stack.Screen>
+        <Stack.Screen name="Player">
+          {({ route }) => (
+            <PlayerProvider exercises={[]} finish={route.params.finish}>
+              <Finish type={EmTrainingType.MAIN} area="Cheeks" days={5} currentTrainingNumber={1} />
+            </PlayerProvider>
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { user },
+  );
+  await act(async () => {});
+  act(() =>
+    navigation.navigate('Player', {
+      type: EmTrainingType.MAIN,
+      days: 5,
+      training: { exercises: [], area: 'Cheeks', training_number: 1 },
+      finish: { completed_stage_number: 1 },
+    }),
+  );
+}
+
+type Stored = { store: 'secure' | 'plain'; open: (value: string) => Promise<void> };
+
+/** Each key the app keeps on the device, and the screen that reads it, opened over `value`. */
+const KEYS: Record<string, Stored> = {
+  user: {
+    store: 'secure',
+    open: async (value) => {
+      renderApp({ secure: { user: value } });
+      expect(await screen.findByTestId('welcome-log-in')).toBeTruthy();
+    },
+  },
+  userData: {
+    store: 'plain',
+    open: async () => {
+      renderApp();
+      fireEvent.press(await screen.findByTestId('welcome-log-in'));
+      fireEvent.press(await screen.findByTestId('login-forgot'));
+      fireEvent.changeText(await screen.findByTestId('recovery-email'), service.demo.email);
+      fireEvent.press(screen.getByTestId('recovery-submit'));
+      expect(await screen.findByTestId('check-email', {}, LONG)).toBeTruthy();
+    },
+  },
+  complete_training: {
+    store: 'plain',
+    open: async () => {
+      await showFinish(await freshUser());
+      expect(await screen.findByTestId('finish-streak')).toHaveTextContent('1 day');
+    },
+  },
+  'main-stages-completed': {
+    store: 'plain',
+    open: async () => {
+      renderApp({ user: await freshUser() });
+      expect((await screen.findAllByTestId('exercise-row', {}, LONG)).length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('complete-modal')).toBeNull();
+    },
+  },
+  viewedChapters: {
+    store: 'plain',
+    open: async () => {
+      renderApp({ user: await freshUser() });
+      fireEvent.press(await screen.findByTestId('tab-book'));
+      expect(await screen.findByTestId('chapter-1', {}, LONG)).toBeTruthy();
+    },
+  },
+  bookTabVisited: {
+    store: 'secure',
+    open: async (value) => {
+      renderApp({ user: await freshUser(), secure: { bookTabVisited: value } });
+      fireEvent.press(await screen.findByTestId('tab-book'));
+      expect(await screen.findByTestId('chapter-1', {}, LONG)).toBeTruthy();
+    },
+  },
+  pending_completions: {
+    store: 'plain',
+    open: async () => {
+      renderApp({ user: await freshUser() });
+      expect((await screen.findAllByTestId('exercise-row', {}, LONG)).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('tab-discover'));
+      expect(await screen.findByTestId('challenges-1', {}, LONG)).toBeTruthy();
+    },
+  },
+};
+
+/** Not JSON, and JSON of the wrong shape. */
+const CORRUPT = [
+  '{"token": "ab',
+  'null',
+  '42',
+  '{"token":7,"date":"x","streak":-1}',
+  '[null,"x",{}]',
+];
+
+const cases = Object.keys(KEYS).flatMap((key) => CORRUPT.map((value) => [key, value] as const));
+
+test.each(cases)('%s holding %s: the screen that reads it opens', async (key, value) => {
+  const stored = KEYS[key]!;
+  if (stored.store === 'plain') await AsyncStorage.setItem(key, value);
+  await stored.open(value);
+  expect(errors).toEqual([]);
+});
