@@ -1,4 +1,8 @@
-import { addWeeks, formatDistanceStrict, isAfter, isValid, parseISO } from 'date-fns';
+import { addWeeks } from 'date-fns/addWeeks';
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
+import { isAfter } from 'date-fns/isAfter';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { Book, BookChapter } from '@/api/records';
 
