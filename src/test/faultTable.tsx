@@ -50,6 +50,8 @@ async function freshUser(): Promise<SessionUser> {
 }
 
 const LONG = { timeout: 5000 };
+/** A list of a thousand entries draws no more than its first rows. */
+const HUGE_LIST_DRAWN_AT_MOST = 100;
 const shows = (testID: string | RegExp) => screen.queryAllByTestId(testID).length > 0;
 
 type Outcome = 'placeholder' | 'answer' | 'as sent';
@@ -65,6 +67,8 @@ type Screen = {
   enter: () => Promise<void>;
   /** Something only an answer draws. */
   answer: () => boolean;
+  /** How many rows its lists draw: of a huge answer, only the first. */
+  rows?: () => number;
   /** The screen's stand-ins for an answer, or its empty state. */
   placeholder: () => boolean;
   /** Shows a spoiled answer as it came, where the screen has no way to tell it is spoiled. */
@@ -90,6 +94,7 @@ const SCREENS: Record<string, Screen> = {
       await screen.findByTestId('main-list');
     },
     answer: () => shows('exercise-row'),
+    rows: () => screen.queryAllByTestId('exercise-row').length,
     placeholder: () => shows('exercises-placeholder') && !shows('exercise-row'),
     refetch: refetchAll,
   },
@@ -101,6 +106,7 @@ const SCREENS: Record<string, Screen> = {
       await screen.findByTestId('discover');
     },
     answer: () => shows(/^challenges-/) && shows(/^focus-/),
+    rows: () => screen.queryAllByTestId(/^(challenges|focus)-\d+$/).length,
     placeholder: () =>
       shows('course-placeholder') &&
       shows('in-focus-placeholder') &&
@@ -120,6 +126,7 @@ const SCREENS: Record<string, Screen> = {
       await screen.findByTestId('course-day');
     },
     answer: () => shows('day-number') && !shows('exercises-placeholder'),
+    rows: () => screen.queryAllByRole('heading').length, // a block's title heads each
     placeholder: () => shows('exercises-placeholder'),
     refetch: refetchAll,
   },
@@ -131,6 +138,7 @@ const SCREENS: Record<string, Screen> = {
       await screen.findByTestId('book-chapters');
     },
     answer: () => shows('chapter-1'),
+    rows: () => screen.queryAllByTestId(/^chapter-\d+$/).length,
     placeholder: () => (shows('book-loading') || shows('book-empty')) && !shows(/^chapter-/),
     refetch: refetchAll,
   },
@@ -245,6 +253,9 @@ export function testFaults(faults: FaultName[]) {
       if (slow(fault)) expect(target.placeholder()).toBe(true);
       await settle(queryClient);
       await expectOutcome(target, outcome, 'after the first read');
+      if (fault === 'huge lists' && target.rows) {
+        expect(target.rows()).toBeLessThan(HUGE_LIST_DRAWN_AT_MOST);
+      }
 
       // The service is sound again: the next read shows its answer.
       await service.setFaults({});
