@@ -137,7 +137,7 @@ export function TextInput({
 
 const styles = StyleSheet.create({
   field: {
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     borderRadius: 12,
     borderWidth: 1,
     flexDirection: 'row',

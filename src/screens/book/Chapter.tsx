@@ -1,13 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 import { BonusCard } from './BonusCard';
 import { TickIcon } from './icons';
-import { CARD_HEIGHT, hasBonus } from './layout';
+import {
+  CARD_HEIGHT,
+  CARD_TEXT_PADDING,
+  hasBonus,
+  TITLE_GAP,
+  TITLE_LINE_HEIGHT,
+  titleLineCount,
+  WEEK_ROW_HEIGHT,
+} from './layout';
 import { LockOverlay } from './LockOverlay';
 import { lockedToastText, type ShownChapter } from './schedule';
 
@@ -34,6 +42,7 @@ export function Chapter({ item, index, separators, onPress }: Props) {
   const navigation = useNavigation();
   const { onShowToast } = useToast();
   const { NEUTRAL_SONIC, ACCENT, BG_DISABLED } = useTheme();
+  const { fontScale } = useWindowDimensions();
   const pictureFirst = index % 2 === 0;
 
   useEffect(() => {
@@ -80,7 +89,7 @@ export function Chapter({ item, index, separators, onPress }: Props) {
               </View>
             )}
           </View>
-          <HeadingText style={styles.title} numberOfLines={5}>
+          <HeadingText style={styles.title} numberOfLines={titleLineCount(fontScale)}>
             {titleLines(item.title)}
           </HeadingText>
         </View>
@@ -103,12 +112,12 @@ export function Chapter({ item, index, separators, onPress }: Props) {
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, gap: 16 },
   picture: { width: '48%', height: CARD_HEIGHT, borderRadius: 16, overflow: 'hidden' },
-  text: { flex: 1, paddingVertical: 8 },
+  text: { flex: 1, paddingVertical: CARD_TEXT_PADDING },
   weekRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 24,
+    minHeight: WEEK_ROW_HEIGHT,
   },
-  title: { fontSize: 18, lineHeight: 26, marginTop: 8 },
+  title: { fontSize: 18, lineHeight: TITLE_LINE_HEIGHT, marginTop: TITLE_GAP },
 });

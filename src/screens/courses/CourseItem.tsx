@@ -1,10 +1,19 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Course } from '@/api/records';
 import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
-import { COURSE_TILE_HEIGHT, COURSE_TILE_WIDTH } from './discoverLayout';
+import {
+  COURSE_TILE_HEIGHT,
+  COURSE_TILE_WIDTH,
+  TILE_CORNER_HEIGHT,
+  TILE_GAP,
+  TILE_PADDING,
+  TILE_TITLE_LINE_HEIGHT,
+  tileTitleLineCount,
+  TITLE_CHIP_PADDING,
+} from './discoverLayout';
 import { Donut } from '@/ui/Donut';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 import { useOpenCourse } from './useOpenCourse';
@@ -36,6 +45,7 @@ export function CourseItem({
   testID,
 }: CourseItemProps) {
   const palette = useTheme();
+  const { fontScale } = useWindowDimensions();
   const openCourse = useOpenCourse();
   const progress = courseProgress({ completed_days, days });
 
@@ -79,7 +89,10 @@ export function CourseItem({
         <View
           style={[styles.chip, { backgroundColor: accentedColor ?? palette.BG_SURFACE_ACCENTED }]}
         >
-          <HeadingText style={[styles.title, { color: palette.LIGHTER }]} numberOfLines={2}>
+          <HeadingText
+            style={[styles.title, { color: palette.LIGHTER }]}
+            numberOfLines={tileTitleLineCount(fontScale)}
+          >
             {title}
           </HeadingText>
         </View>
@@ -94,10 +107,10 @@ const styles = StyleSheet.create({
     height: COURSE_TILE_HEIGHT,
     borderRadius: 16,
     overflow: 'hidden',
-    padding: 12,
+    padding: TILE_PADDING,
     justifyContent: 'space-between',
   },
-  top: { flexDirection: 'row', minHeight: 44 },
+  top: { flexDirection: 'row', minHeight: TILE_CORNER_HEIGHT },
   disc: { padding: 2, borderRadius: 24 },
   usersChip: {
     alignSelf: 'flex-start',
@@ -108,7 +121,12 @@ const styles = StyleSheet.create({
   },
   donutNumber: { fontSize: 11, lineHeight: 14 },
   donutSign: { fontSize: 8, lineHeight: 14 },
-  bottom: { alignItems: 'flex-start', gap: 6 },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, maxWidth: '85%' },
-  title: { fontSize: 15, lineHeight: 20 },
+  bottom: { alignItems: 'flex-start', gap: TILE_GAP },
+  chip: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: TITLE_CHIP_PADDING,
+    maxWidth: '85%',
+  },
+  title: { fontSize: 15, lineHeight: TILE_TITLE_LINE_HEIGHT },
 });
