@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
 
 const spare = {
   email: () => process.env.BREVILO_E2E_SPARE_EMAIL ?? '',
@@ -18,6 +18,8 @@ const DEVICE_RECORDS = [
 
 async function logIn(page: Page, email: string, code: string) {
   await page.getByTestId('welcome-log-in').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await checkA11y(page, 'Log In');
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
@@ -28,6 +30,7 @@ async function openDocument(page: Page, row: string, title: string, heading: str
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await screenshot(page, shot);
+  await checkA11y(page, title);
 }
 
 test('profile documents, then deleting the account returns to Welcome for good', async ({
@@ -38,6 +41,7 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-menu-HAVE_QUESTIONS')).toBeVisible();
   await screenshot(page, 'account-profile');
+  await checkA11y(page, 'Profile');
 
   await openDocument(
     page,
@@ -71,9 +75,11 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await page.getByTestId('profile-menu-DELETE_ACCOUNT').click();
   await expect(page.getByText('This action cannot be undone')).toBeVisible();
   await screenshot(page, 'account-delete');
+  await checkA11y(page, 'Delete Account');
   await page.getByTestId('delete-account-delete').click();
   await expect(page.getByText('Delete your account?')).toBeVisible();
   await screenshot(page, 'account-delete-dialog');
+  await checkA11y(page, 'Delete Account dialog');
   await page.evaluate((keys) => {
     for (const key of keys) window.localStorage.setItem(key, '["kept"]');
   }, DEVICE_RECORDS);
@@ -82,6 +88,7 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
   await expect(page.getByTestId('tab-main')).toHaveCount(0);
   await screenshot(page, 'account-deleted');
+  await checkA11y(page, 'Welcome after deleting');
   const left = await page.evaluate(
     (keys) => keys.filter((key) => window.localStorage.getItem(key) !== null),
     ['secure:user', ...DEVICE_RECORDS],
@@ -97,6 +104,7 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await logIn(page, spare.email(), spare.code());
   await expect(page.getByText('Access denied')).toBeVisible();
   await screenshot(page, 'account-gone');
+  await checkA11y(page, 'Log In refused');
 });
 
 test('a document that cannot be fetched leaves the screen empty under its header', async ({
@@ -112,8 +120,10 @@ test('a document that cannot be fetched leaves the screen empty under its header
   await page.getByTestId('profile-menu-TERMS_OF_SERVICE').click();
   await expect(page.getByText('Loading...')).toBeVisible();
   await screenshot(page, 'account-document-loading');
+  await checkA11y(page, 'Document loading');
   await expect(page.getByText('Loading...')).toHaveCount(0);
   await expect(page.getByTestId('document-empty')).toBeVisible();
   await expect(page.getByTestId('header-back').last()).toBeVisible();
   await screenshot(page, 'account-document-failed');
+  await checkA11y(page, 'Document failed');
 });

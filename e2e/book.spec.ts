@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
 
 /** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */
 function inkedPixels(page: Page, label: string) {
@@ -24,6 +24,7 @@ test('the Book tab shows the 40s chapters of the demo account, its mark going on
 }) => {
   await expect(page.getByTestId('book-tab-mark').first()).toBeAttached();
   await screenshot(page, 'book-tab-mark');
+  await checkA11y(page, 'Main with the Book mark');
   await page.getByTestId('tab-book').click();
   await expect(page.getByTestId('book-tab-mark')).toHaveCount(0);
 
@@ -48,6 +49,7 @@ test('the Book tab shows the 40s chapters of the demo account, its mark going on
     .toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(600);
   await screenshot(page, 'book-chapters');
+  await checkA11y(page, 'Book');
 });
 
 test('an open chapter shows its first PDF page; sharing hands the file on', async ({ page }) => {
@@ -57,6 +59,7 @@ test('an open chapter shows its first PDF page; sharing hands the file on', asyn
   await expect(firstPage).toBeVisible();
   await expect.poll(() => inkedPixels(page, 'Page 1')).toBeGreaterThan(500);
   await screenshot(page, 'book-document');
+  await checkA11y(page, 'Chapter document');
 
   // No share sheet in this browser: the file is downloaded under the chapter's name.
   const download = page.waitForEvent('download');
@@ -66,6 +69,7 @@ test('an open chapter shows its first PDF page; sharing hands the file on', asyn
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('chapter-1-viewed')).toBeVisible();
   await screenshot(page, 'book-viewed');
+  await checkA11y(page, 'Book, chapter viewed');
 });
 
 test('a chapter whose PDF cannot be loaded says so', async ({ page }) => {
@@ -75,6 +79,7 @@ test('a chapter whose PDF cannot be loaded says so', async ({ page }) => {
   await expect(page.getByText('This chapter could not be opened')).toBeVisible();
   await expect(page.getByTestId('document-retry')).toBeVisible();
   await screenshot(page, 'book-document-failed');
+  await checkA11y(page, 'Chapter document failed');
 });
 
 test('a locked chapter does not open and says when it will', async ({ page }) => {
@@ -88,6 +93,7 @@ test('a locked chapter does not open and says when it will', async ({ page }) =>
   ).toBeVisible();
   await expect(page.getByLabel('Page 1')).toHaveCount(0);
   await screenshot(page, 'book-locked');
+  await checkA11y(page, 'Book, locked chapter toast');
 
   // Tapping the tab again brings the path back to its first week.
   await page.getByTestId('tab-book').click();

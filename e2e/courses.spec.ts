@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { format } from 'date-fns';
 
-import { openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
 
 test('Discover opens a course on its due day, which plays to its end and shows as done', async ({
   page,
@@ -20,10 +20,12 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await expect(page.getByTestId('users').first()).toBeVisible();
   await page.waitForTimeout(800); // let the covers fade in
   await screenshot(page, 'courses-discover');
+  await checkA11y(page, 'Discover');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 2000);
   await page.waitForTimeout(500);
   await screenshot(page, 'courses-discover-focus');
+  await checkA11y(page, 'Discover, focus row');
 
   // Until the day arrives: the plain cover box, "~0 min", nothing to start, placeholder rows.
   let release!: () => void;
@@ -37,6 +39,7 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await expect(page.getByText('~0 min')).toBeVisible();
   await expect(page.getByTestId('get-started')).toBeDisabled();
   await screenshot(page, 'courses-day-loading');
+  await checkA11y(page, 'Course day loading');
   release();
 
   await expect(page.getByTestId('day-number')).toHaveText('Day 1');
@@ -46,6 +49,7 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await expect(page.getByTestId('course-bar')).toHaveCount(0);
   await page.waitForTimeout(800);
   await screenshot(page, 'courses-day');
+  await checkA11y(page, 'Course day');
 
   await page.getByTestId('get-started').click();
   await expect(page.getByTestId('player')).toBeVisible();
@@ -53,12 +57,15 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   // The preparation scene names the day's first exercise.
   await expect(page.getByRole('heading', { name: 'Temple massage' })).toBeVisible();
   await screenshot(page, 'courses-player');
+  await checkA11y(page, 'Preparation');
 
   // The day plays by itself to its finish, which reports it.
   await expect(page.getByTestId('scene-exercise')).toBeVisible();
   await screenshot(page, 'courses-player-exercise');
+  await checkA11y(page, 'Exercise');
   await expect(page.getByTestId('finish-done')).toBeVisible({ timeout: 90_000 });
   await screenshot(page, 'courses-player-finish');
+  await checkA11y(page, 'Finish');
   await page.getByTestId('finish-done').click();
 
   // Back on the day: done, counting down to midnight, with "Get started" off.
@@ -66,6 +73,7 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await expect(page.getByTestId('course-bar-timer')).toHaveText(/^\d\d:\d\d:\d\d$/);
   await expect(page.getByTestId('get-started')).toBeDisabled();
   await screenshot(page, 'courses-day-played');
+  await checkA11y(page, 'Course day played');
 
   await page.getByTestId('header-back').click();
   await page.mouse.move(200, 400);
@@ -73,6 +81,7 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await expect(page.getByTestId('active-courses-2')).toBeInViewport();
   await page.waitForTimeout(800);
   await screenshot(page, 'courses-discover-started');
+  await checkA11y(page, 'Discover, started row');
 });
 
 test('a day reported today joins the started row, counts down to midnight, and can be played again', async ({
@@ -101,6 +110,7 @@ test('a day reported today joins the started row, counts down to midnight, and c
   await expect(page.getByTestId('get-started')).toBeDisabled();
   await page.waitForTimeout(800);
   await screenshot(page, 'courses-day-done');
+  await checkA11y(page, 'Course day done');
 
   // On a short screen the list scrolls far enough for the floating start strip, which still
   // starts the day again.
@@ -111,6 +121,7 @@ test('a day reported today joins the started row, counts down to midnight, and c
   await expect(strip).toBeInViewport();
   await page.waitForTimeout(400);
   await screenshot(page, 'courses-day-done-scrolled');
+  await checkA11y(page, 'Course day scrolled');
   await strip.click();
   await expect(page.getByTestId('player')).toBeVisible();
 });

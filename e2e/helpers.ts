@@ -1,4 +1,8 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { palette } from '../src/ui/theme';
 
 export const demo = {
   email: () => process.env.BREVILO_E2E_EMAIL ?? '',
@@ -28,4 +32,80 @@ export async function openSignedIn(page: Page, session: Record<string, unknown>)
 
 export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Rgb = [number, number, number];
+
+function parseColour(colour: string): { rgb: Rgb; alpha: number } {
+  if (colour.startsWith('#')) {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as Rgb;
+    return { rgb: [r, g, b], alpha: 1 };
+  }
+  const [r = 0, g = 0, b = 0, alpha = 1] = colour.match(/[\d.]+/g)!.map(Number);
+  return { rgb: [r, g, b], alpha };
+}
+
+const hex = ([r, g, b]: Rgb) =>
+  `#${[r, g, b].map((part) => Math.round(part).toString(16).padStart(2, '0')).join('')}`;
+
+/**
+ * Every colour the house palette can show: its solid colours, and each translucent one laid over
+ * each solid one, as axe reports them (hex, already blended).
+ */
+const houseColours = (() => {
+  const colours = Object.values(palette).map(parseColour);
+  const solids = colours.filter((colour) => colour.alpha === 1).map((colour) => colour.rgb);
+  const shown = new Set(solids.map(hex));
+  for (const { rgb, alpha } of colours.filter((colour) => colour.alpha < 1)) {
+    for (const under of solids) {
+      shown.add(hex(rgb.map((part, at) => part * alpha + under[at]! * (1 - alpha)) as Rgb));
+    }
+  }
+  return shown;
+})();
+
+type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+type AxeViolation = { id: string; impact?: string; help: string; nodes: AxeNode[] };
+
+const fromPalette = (node: AxeNode) =>
+  node.any.some(
+    ({ data }) =>
+      !!data?.fgColor &&
+      !!data.bgColor &&
+      houseColours.has(data.fgColor.toLowerCase()) &&
+      houseColours.has(data.bgColor.toLowerCase()),
+  );
+
+/**
+ * Runs axe-core over the screen as it is drawn and fails on serious or critical violations.
+ * Low contrast between two colours of the house palette is reported as an annotation of the test
+ * instead: the palette is given, the screens only choose among its colours.
+ */
+export async function checkA11y(page: Page, name: string) {
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> };
+    };
+    return (await axe.run(document)).violations;
+  });
+  const failures: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const where = `${name}: ${violation.id} (${violation.help}) at ${node.target.join(' ')}`;
+      if (violation.id === 'color-contrast' && fromPalette(node)) {
+        const { fgColor, bgColor } = node.any.find(({ data }) => data?.fgColor)!.data!;
+        test.info().annotations.push({
+          type: 'palette contrast',
+          description: `${where}: ${fgColor} on ${bgColor}`,
+        });
+      } else {
+        failures.push(where);
+      }
+    }
+  }
+  expect(failures, `accessibility of ${name}`).toEqual([]);
 }

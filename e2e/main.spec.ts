@@ -5,7 +5,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
 
-import { openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
 
 /**
  * The Main tab on a service of its own: the programme's progression is per account, and these
@@ -70,22 +70,27 @@ test('a whole first training: Day 1 at 0 %, the player through to its finish, th
   await expect(page.getByTestId('exercise-row')).toHaveCount(3);
   await page.waitForTimeout(700); // the pictures fade in
   await screenshot(page, 'main-day1');
+  await checkA11y(page, 'Main, Day 1');
 
   await page.getByRole('button', { name: 'Day 1', exact: true }).click();
   await expect(page.getByTestId('scene-preparation')).toBeVisible();
   await expect(page.getByTestId('cover-countdown')).toBeVisible();
   await screenshot(page, 'main-player-preparation');
+  await checkA11y(page, 'Player preparation');
 
   await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(1000);
   await screenshot(page, 'main-player-exercise');
+  await checkA11y(page, 'Player exercise');
   await expect(page.getByTestId('scene-rest')).toBeVisible({ timeout: 30_000 });
   await screenshot(page, 'main-player-rest');
+  await checkA11y(page, 'Player rest');
 
   await expect(page.getByTestId('scene-finish')).toBeVisible({ timeout: 100_000 });
   await expect(page.getByTestId('finish-done')).toBeVisible();
   await expect(page.getByTestId('finish-streak')).toHaveText('1 day');
   await screenshot(page, 'main-player-finish');
+  await checkA11y(page, 'Player finish');
   await page.getByTestId('finish-done').click();
 
   const service = await programmeOnService(page);
@@ -96,6 +101,7 @@ test('a whole first training: Day 1 at 0 %, the player through to its finish, th
   await expect(page.getByTestId('donut')).toHaveText(`${Math.round(service.progress)}%`);
   await page.waitForTimeout(700);
   await screenshot(page, 'main-day2');
+  await checkA11y(page, 'Main, Day 2');
 });
 
 test('a run abandoned half-way reports nothing', async ({ browser }) => {
@@ -113,6 +119,7 @@ test('a run abandoned half-way reports nothing', async ({ browser }) => {
   await page.getByTestId('exercise-close').click();
   await expect(page.getByText('Abandon training?')).toBeVisible();
   await screenshot(page, 'main-player-abandon');
+  await checkA11y(page, 'Abandon dialog');
   await page.getByTestId('abandon-primary').click();
 
   await expect(page.getByTestId('main-list')).toBeVisible();
@@ -124,4 +131,5 @@ test('a run abandoned half-way reports nothing', async ({ browser }) => {
   );
   await expect(page.getByTestId('donut')).toHaveText(`${Math.round(before.progress)}%`);
   await screenshot(page, 'main-after-abandon');
+  await checkA11y(page, 'Main after abandoning');
 });

@@ -7,7 +7,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
 
-import { openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
 
 /**
  * A whole training in the browser, on a service of its own so that Day 1 is the active stage
@@ -89,6 +89,7 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await expect(page.getByTestId('scene-preparation')).toBeVisible();
   await expect(page.getByTestId('cover-countdown')).toBeVisible();
   await screenshot(page, 'player-preparation');
+  await checkA11y(page, 'Preparation');
 
   // The first exercise: its video runs and the clock with it.
   await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 10_000 });
@@ -108,6 +109,7 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await page.waitForTimeout(500);
   expect((await videoTime(page)).time).toBe(held.time);
   await screenshot(page, 'player-exercise-paused');
+  await checkA11y(page, 'Exercise paused');
   await page.getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await videoTime(page)).paused).toBe(false);
 
@@ -116,6 +118,7 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await expect(page.getByText('Smile as wide as you can with closed lips.')).toBeVisible();
   await page.waitForTimeout(600); // the sheet slides up
   await screenshot(page, 'player-exercise-steps');
+  await checkA11y(page, 'Exercise steps');
   await page.mouse.click(200, 120); // the dimmed backdrop closes it
   await expect(page.getByText('Smile as wide as you can with closed lips.')).not.toBeInViewport();
   await page.getByRole('button', { name: 'Play' }).click();
@@ -125,6 +128,7 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   expect((await heard(page)).started).toBe(3);
   await expect.poll(async () => (await heard(page)).ended).toBe(3);
   await screenshot(page, 'player-rest');
+  await checkA11y(page, 'Rest');
 
   // The second exercise is skipped with the next control; the third runs out to the finish.
   await expect(page.getByTestId('exercise-name')).toContainText('2/3', { timeout: 10_000 });
@@ -159,10 +163,12 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await expect(page.getByTestId('finish-day')).toHaveText('1/5');
   await expect(page.getByTestId('finish-done')).toBeVisible();
   await screenshot(page, 'player-finish');
+  await checkA11y(page, 'Finish');
 
   await page.getByTestId('finish-done').click();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'player-back-on-main');
+  await checkA11y(page, 'Main, Day 2');
 });
 
 test('a training finished while the service fails waits on the device and is sent once at the next start', async ({
@@ -207,6 +213,7 @@ test('a training finished while the service fails waits on the device and is sen
     );
     await expect(page.getByTestId('finish-done')).toBeVisible();
     await screenshot(page, 'player-finish-queued');
+    await checkA11y(page, 'Finish, report waiting');
     expect(reports).toEqual(['POST']);
     await page.getByTestId('finish-done').click();
     await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
