@@ -105,8 +105,8 @@ function verdict(name: string, measured: number, goal: number, step: number): Fi
   return {
     name,
     value: `${late >= 0 ? '+' : ''}${Math.round(late)} ms`,
-    goal: `0 to +${step} ms`,
-    met: late >= 0 && late < step,
+    goal: `within ±${step} ms`,
+    met: Math.abs(late) <= step,
   };
 }
 

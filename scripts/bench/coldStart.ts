@@ -83,6 +83,8 @@ async function openTemplate(browser: Browser, url: string) {
   );
   const result = await page.evaluate(() => ({
     fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    scripts: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domContentLoadedEventEnd,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
     drawn: (window as unknown as { drawn: number }).drawn,
   }));
@@ -115,7 +117,8 @@ async function openApp(browser: Browser, url: string, session: string) {
     const w = window as unknown as { drawn: number; benchMarks: Record<string, number> };
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      tab: Math.max(w.benchMarks['tab-main']!, w.benchMarks['main-list']!),
+      scripts: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventEnd,
       drawn: w.drawn,
       rows: w.benchMarks['exercise-row']!,
     };
@@ -152,20 +155,22 @@ export async function coldStart(browser: Browser, folder: string, appDir: string
     fcp: median(apps.map((a) => a.fcp)),
     drawn: median(apps.map((a) => a.drawn)),
     rows: median(apps.map((a) => a.rows)),
+    scripts: median(apps.map((a) => a.scripts)),
   };
   const template = {
     fp: median(templates.map((t) => t.fp)),
     fcp: median(templates.map((t) => t.fcp)),
     drawn: median(templates.map((t) => t.drawn)),
+    scripts: median(templates.map((t) => t.scripts)),
   };
   const startRatio = app.drawn / template.fcp;
   const bundleRatio = appSizes.start.gzip / templateSizes.start.gzip;
   console.log(`medians of ${ROUNDS} cold loads each (fresh browser context, local service):`);
-  console.log(`  app: first contentful paint ${ms(app.fcp)}, first tab drawn ${ms(app.drawn)},`);
+  console.log(`  app: start-up script run (DOMContentLoaded) ${ms(app.scripts)},`);
+  console.log(`       first contentful paint ${ms(app.fcp)}, first tab drawn ${ms(app.drawn)},`);
   console.log(`       stage rows drawn ${ms(app.rows)}`);
-  console.log(
-    `  template: first paint ${ms(template.fp)}, first contentful paint ${ms(template.fcp)},`,
-  );
+  console.log(`  template: start-up script run (DOMContentLoaded) ${ms(template.scripts)},`);
+  console.log(`       first paint ${ms(template.fp)}, first contentful paint ${ms(template.fcp)},`);
   console.log(`       text drawn ${ms(template.drawn)}`);
   console.log(`  app tab drawn / template first contentful paint = ${times(startRatio)}`);
   console.log(
