@@ -22,7 +22,6 @@ const SCENES = [
   'scene-exercise',
   'scene-rest',
   'rest-countdown',
-  'scene-finish',
 ];
 
 /** When the exercise video could first play (the player's clock starts then), in the page. */
