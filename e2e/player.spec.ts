@@ -198,10 +198,12 @@ test('a training finished while the service fails waits on the device and is sen
       viewport: { width: 412, height: 860 },
     });
     const page = await context.newPage();
-    const reports: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('complete_main_page_stage')) reports.push(request.method());
+    // The status of every stage report the page sent.
+    const reports: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('complete_main_page_stage')) reports.push(response.status());
     });
+    const accepted = () => reports.filter((status) => status < 400).length;
     await openSignedIn(page, await signInOverApi(context.request, failing.email, failing.code));
     await page.getByRole('button', { name: 'Day 1', exact: true }).click();
     for (const position of ['1/3', '2/3', '3/3']) {
@@ -214,9 +216,11 @@ test('a training finished while the service fails waits on the device and is sen
     await expect(page.getByTestId('finish-done')).toBeVisible();
     await screenshot(page, 'player-finish-queued');
     await checkA11y(page, 'Finish, report waiting');
-    expect(reports).toEqual(['POST']);
+    expect(reports).toEqual([500]);
     await page.getByTestId('finish-done').click();
     await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+    // Back on the Main tab, the waiting report is tried again; the service still fails it.
+    expect(accepted()).toBe(0);
 
     // The service is back; the app's next start sends the report, and Day 2 opens.
     await service.close();
@@ -224,7 +228,8 @@ test('a training finished while the service fails waits on the device and is sen
     await page.reload();
     await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('donut')).toHaveText('20%');
-    expect(reports).toEqual(['POST', 'POST']);
+    expect(accepted()).toBe(1);
+    const sent = reports.length;
 
     // Nothing is left to send: neither a return to the front nor another start sends it again.
     await setPageVisible(page, false);
@@ -232,7 +237,7 @@ test('a training finished while the service fails waits on the device and is sen
     await page.reload();
     await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(500);
-    expect(reports).toEqual(['POST', 'POST']);
+    expect(reports).toHaveLength(sent);
     await context.close();
   } finally {
     await service.close();
