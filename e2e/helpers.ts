@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { buildApp } from '../server/src/app';
 import { palette } from '../src/ui/theme';
 
 export const demo = {
@@ -28,6 +31,27 @@ export async function openSignedIn(page: Page, session: Record<string, unknown>)
     window.localStorage.setItem('secure:user', value);
   }, JSON.stringify(session));
   await page.goto('/');
+}
+
+/**
+ * A demo service for the flows of one file, with `account` as its demo account, so that they
+ * start from a fresh programme whatever the other flows do to the shared service.
+ */
+export function serviceOfItsOwn(account: { email: string; code: string }) {
+  const own = { baseURL: '' };
+  let app: Awaited<ReturnType<typeof buildApp>> | undefined;
+  test.beforeAll(async () => {
+    app = await buildApp({
+      dbPath: ':memory:',
+      webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
+      demoEmail: account.email,
+      demoCode: account.code,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    own.baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => app?.close());
+  return own;
 }
 
 export async function screenshot(page: Page, name: string) {

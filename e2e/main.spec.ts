@@ -1,34 +1,19 @@
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { buildApp } from '../server/src/app';
-
-import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
 
 /**
  * The Main tab on a service of its own: the programme's progression is per account, and these
  * flows need one that starts at Day 1 whatever the other flows do to the shared accounts.
  */
 const account = { email: 'main-flow@brevilo.test', code: 'MAINFLW2' };
-let app: Awaited<ReturnType<typeof buildApp>>;
-let baseURL = '';
-
-test.beforeAll(async () => {
-  app = await buildApp({
-    dbPath: ':memory:',
-    webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
-    demoEmail: account.email,
-    demoCode: account.code,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-test.afterAll(() => app.close());
+const flowService = serviceOfItsOwn(account);
 
 async function openMain(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    baseURL: flowService.baseURL,
+    viewport: { width: 412, height: 860 },
+  });
   const page = await context.newPage();
   await openSignedIn(page, await signInOverApi(context.request, account.email, account.code));
   await expect(page.getByTestId('tab-main')).toBeVisible();

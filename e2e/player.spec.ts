@@ -7,30 +7,20 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
 
-import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
 
 /**
  * A whole training in the browser, on a service of its own so that Day 1 is the active stage
  * whatever the other flows do: preparation, the exercise video playing, the rest, the finish.
  */
 const account = { email: 'player-flow@brevilo.test', code: 'PLAYFLW2' };
-let app: Awaited<ReturnType<typeof buildApp>>;
-let baseURL = '';
-
-test.beforeAll(async () => {
-  app = await buildApp({
-    dbPath: ':memory:',
-    webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
-    demoEmail: account.email,
-    demoCode: account.code,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-test.afterAll(() => app.close());
+const flowService = serviceOfItsOwn(account);
 
 async function openMain(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    baseURL: flowService.baseURL,
+    viewport: { width: 412, height: 860 },
+  });
   const page = await context.newPage();
   // Voice-overs are sound elements outside the page: count those started and those heard out.
   await page.addInitScript(() => {
