@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { useGetBook } from './book';
 import {
@@ -14,7 +14,7 @@ import {
   useGetCourses,
   useGetRetrieveCourse,
 } from './courses';
-import { api, serviceClient } from './endpoints';
+import { api } from './endpoints';
 import {
   stageKeys,
   useCompleteMainStage,
@@ -30,14 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let code = 0;
-/** A fresh account for each test, signed in on the app's client. */
-async function signInFresh(age = 45) {
-  const email = `cache${++code}@brevilo.test`;
-  await service.addUser({ email, code: 'CACHEABC', age });
-  const { token } = await api.login({ email, password: 'CACHEABC' });
-  serviceClient.setToken(token);
-}
+const signInFresh = () => signInFreshAccount(service, { age: 45 });
 
 function owners() {
   const client = testQueryClient();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { testQueryClient } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { ServiceError } from './client';
 import {
@@ -10,7 +10,7 @@ import {
   isRetryableFailure,
   OUTBOX_KEY,
 } from './completionOutbox';
-import { api, serviceClient } from './endpoints';
+import { api } from './endpoints';
 
 let service: TestService;
 beforeAll(async () => {
@@ -18,12 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let n = 0;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  const email = `outbox${++n}@brevilo.test`;
-  await service.addUser({ email, code: 'OUTBOXAB' });
-  serviceClient.setToken((await api.login({ email, password: 'OUTBOXAB' })).token);
+  await signInFreshAccount(service);
 });
 
 const stored = async () =>

@@ -2,11 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { renderApp } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 /**
  * The client's time-out in the tests of slow answers, which shorten it (the real 30 s one is
@@ -40,13 +39,8 @@ function setUp() {
   afterEach(() => jest.restoreAllMocks());
 }
 
-let accounts = 0;
 async function freshUser(): Promise<SessionUser> {
-  const email = `faults${++accounts}@brevilo.test`;
-  await service.addUser({ email, code: 'FAULTS22', age: 45 });
-  const user = await api.login({ email, password: 'FAULTS22' });
-  serviceClient.setToken(user.token);
-  return user;
+  return (await signInFreshAccount(service, { age: 45 })).user;
 }
 
 const LONG = { timeout: 5000 };

@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { api, serviceClient } from '@/api/endpoints';
+import type { SessionUser } from '@/api/records';
+
 /** Each jest worker has its own port, which the app's client is built against (jest.setup). */
 export const TEST_SERVICE_PORT = 43100 + Number(process.env.JEST_WORKER_ID ?? 1);
 
@@ -57,4 +60,19 @@ export function startTestService(env: Record<string, string> = {}): Promise<Test
       });
     });
   });
+}
+
+let accounts = 0;
+
+/** Adds an account no other test uses and signs the app's client in with it. */
+export async function signInFreshAccount(
+  service: TestService,
+  { age, createdAt }: { age?: number; createdAt?: string } = {},
+): Promise<{ email: string; code: string; user: SessionUser }> {
+  const email = `account${++accounts}@brevilo.test`;
+  const code = 'FRESHAB2';
+  await service.addUser({ email, code, age, createdAt });
+  const user = await api.login({ email, password: code });
+  serviceClient.setToken(user.token);
+  return { email, code, user };
 }

@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api, serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PlayerProvider } from '@/player/PlayerProvider';
@@ -12,7 +11,7 @@ import { PrefetchTraining } from '@/player/prefetch';
 import { Finish } from '@/player/scenes/Finish';
 import { EmTrainingType } from '@/player/types';
 import { renderApp, renderWithOwners } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 let service: TestService;
 beforeAll(async () => {
@@ -35,13 +34,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let accounts = 0;
 async function freshUser(): Promise<SessionUser> {
-  const email = `storage${++accounts}@brevilo.test`;
-  await service.addUser({ email, code: 'STORAGE2', age: 45 });
-  const user = await api.login({ email, password: 'STORAGE2' });
-  serviceClient.setToken(user.token);
-  return user;
+  return (await signInFreshAccount(service, { age: 45 })).user;
 }
 
 const LONG = { timeout: 5000 };

@@ -7,10 +7,10 @@ import { Text } from 'react-native';
 
 import { ServiceError } from '@/api/client';
 import { flushCompletions, OUTBOX_KEY } from '@/api/completionOutbox';
-import { api, serviceClient } from '@/api/endpoints';
+import { api } from '@/api/endpoints';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { renderWithOwners } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { STREAK_KEY } from '../finish/streak';
 import { PlayerProvider } from '../PlayerProvider';
@@ -25,12 +25,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let n = 0;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  const email = `finish${++n}@brevilo.test`;
-  await service.addUser({ email, code: 'FINISHAB' });
-  serviceClient.setToken((await api.login({ email, password: 'FINISHAB' })).token);
+  await signInFreshAccount(service);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -10,14 +10,14 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { courseKeys, useCompleteCourseDay } from '@/api/courses';
-import { api, serviceClient } from '@/api/endpoints';
+import { api } from '@/api/endpoints';
 import type { CourseDay, SessionUser, TrainingExercise } from '@/api/records';
 import { HeaderLeft } from '@/app/navigation/HeaderLeft';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type CourseDayFinish, type PlayerParams } from '@/player/types';
 import { renderWithOwners, testQueryClient } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { CourseScreen } from './CourseScreen';
 import { dayItemLayout, DAY_HEADER_HEIGHT, SECTION_HEADER_HEIGHT } from './courseDay';
@@ -37,13 +37,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let accounts = 0;
 async function freshUser(): Promise<SessionUser> {
-  const email = `course${++accounts}@brevilo.test`;
-  await service.addUser({ email, code: 'COURSE22' });
-  const user = await api.login({ email, password: 'COURSE22' });
-  serviceClient.setToken(user.token);
-  return user;
+  return (await signInFreshAccount(service)).user;
 }
 
 const JAWLINE = { courseId: 2, days: 10, area: 'Jawline' };

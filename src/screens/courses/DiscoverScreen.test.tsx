@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
-import { api, serviceClient } from '@/api/endpoints';
+import { api } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { renderApp } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { drawUniqueNumbers, IMAGES_IN_SPRITE } from './Users';
 
@@ -21,13 +21,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let accounts = 0;
 async function freshUser(): Promise<SessionUser> {
-  const email = `discover${++accounts}@brevilo.test`;
-  await service.addUser({ email, code: 'DISCOVER' });
-  const user = await api.login({ email, password: 'DISCOVER' });
-  serviceClient.setToken(user.token);
-  return user;
+  return (await signInFreshAccount(service)).user;
 }
 
 async function openDiscover(user: SessionUser) {

@@ -9,14 +9,14 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { api, serviceClient } from '@/api/endpoints';
+import { api } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { stageKeys, useCompleteMainStage } from '@/api/stages';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { renderApp, renderWithOwners } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { MainScreen } from './MainScreen';
 import { MAIN_STAGES_COMPLETED_KEY } from './useCompletionDialog';
@@ -41,13 +41,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let accounts = 0;
 /** A fresh account with its first `completed` stages finished, signed in on the client. */
 async function freshUser(completed = 0): Promise<SessionUser> {
-  const email = `main${++accounts}@brevilo.test`;
-  await service.addUser({ email, code: 'MAINTAB2' });
-  const user = await api.login({ email, password: 'MAINTAB2' });
-  serviceClient.setToken(user.token);
+  const { user } = await signInFreshAccount(service);
   for (let stage = 1; stage <= completed; stage++) {
     await api.completeMainStage({ completed_stage_number: stage });
   }
