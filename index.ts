@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// The gesture system loads before any screen code (on the web there is none to load).
+import '@/platform/gestureRoot';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -1,9 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastProvider } from '@/ui';
 
 import { AuthProvider } from './session';
@@ -21,11 +21,11 @@ export function Owners({
   return (
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <ToastProvider>
             <AuthProvider>{children}</AuthProvider>
           </ToastProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </QueryClientProvider>
   );
