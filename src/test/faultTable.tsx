@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionUser } from '@/api/records';
-import { PrefetchTraining } from '@/player/prefetch';
+import { quietScreens } from '@/test/quietScreens';
 import { renderApp } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -24,17 +24,7 @@ function setUp() {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await service.setFaults({});
-    jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
-    jest.spyOn(PrefetchTraining, 'dispose').mockResolvedValue();
-    // A render error anywhere is reported here before the tree goes; so are React's warnings.
-    errors = [];
-    jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
-      const message = parts.map(String).join(' ');
-      // Updates that land between a test's steps (list batches, the Main tab's ring animation)
-      // are reported as outside act; they are no fault of the app.
-      if (!message.includes('not wrapped in act')) errors.push(message);
-    });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    errors = quietScreens();
   });
   afterEach(() => jest.restoreAllMocks());
 }

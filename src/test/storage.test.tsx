@@ -7,9 +7,9 @@ import { Text } from 'react-native';
 import type { SessionUser } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PlayerProvider } from '@/player/PlayerProvider';
-import { PrefetchTraining } from '@/player/prefetch';
 import { Finish } from '@/player/scenes/Finish';
 import { EmTrainingType } from '@/player/types';
+import { quietScreens } from '@/test/quietScreens';
 import { renderApp, renderWithOwners } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -22,15 +22,7 @@ afterAll(() => service.close());
 let errors: string[];
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
-  jest.spyOn(PrefetchTraining, 'dispose').mockResolvedValue();
-  errors = [];
-  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
-    const message = parts.map(String).join(' ');
-    // Updates landing between a test's steps (the Main tab's ring animation) are no fault.
-    if (!message.includes('not wrapped in act')) errors.push(message);
-  });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  errors = quietScreens();
 });
 afterEach(() => jest.restoreAllMocks());
 
