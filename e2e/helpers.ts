@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
 import { palette } from '../src/ui/theme';
@@ -35,11 +42,13 @@ export async function openSignedIn(page: Page, session: Record<string, unknown>)
 
 /**
  * A demo service for the flows of one file, with `account` as its demo account, so that they
- * start from a fresh programme whatever the other flows do to the shared service.
+ * start from a fresh programme whatever the other flows do to the shared service. `newPage`
+ * opens a phone-sized page on it; its context closes when the flow ends, pass or fail.
  */
 export function serviceOfItsOwn(account: { email: string; code: string }) {
-  const own = { baseURL: '' };
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
+  let baseURL = '';
+  const contexts: BrowserContext[] = [];
   test.beforeAll(async () => {
     app = await buildApp({
       dbPath: ':memory:',
@@ -48,10 +57,19 @@ export function serviceOfItsOwn(account: { email: string; code: string }) {
       demoCode: account.code,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
-    own.baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  test.afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
   });
   test.afterAll(() => app?.close());
-  return own;
+  return {
+    async newPage(browser: Browser): Promise<Page> {
+      const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+      contexts.push(context);
+      return context.newPage();
+    },
+  };
 }
 
 export async function screenshot(page: Page, name: string) {

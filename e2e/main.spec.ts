@@ -10,12 +10,8 @@ const account = { email: 'main-flow@brevilo.test', code: 'MAINFLW2' };
 const flowService = serviceOfItsOwn(account);
 
 async function openMain(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: flowService.baseURL,
-    viewport: { width: 412, height: 860 },
-  });
-  const page = await context.newPage();
-  await openSignedIn(page, await signInOverApi(context.request, account.email, account.code));
+  const page = await flowService.newPage(browser);
+  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
   await expect(page.getByTestId('tab-main')).toBeVisible();
   return page;
 }

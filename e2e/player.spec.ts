@@ -17,11 +17,7 @@ const account = { email: 'player-flow@brevilo.test', code: 'PLAYFLW2' };
 const flowService = serviceOfItsOwn(account);
 
 async function openMain(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: flowService.baseURL,
-    viewport: { width: 412, height: 860 },
-  });
-  const page = await context.newPage();
+  const page = await flowService.newPage(browser);
   // Voice-overs are sound elements outside the page: count those started and those heard out.
   await page.addInitScript(() => {
     const heard = { started: 0, ended: 0 };
@@ -43,7 +39,7 @@ async function openMain(browser: Browser): Promise<Page> {
       return load.call(this);
     };
   });
-  await openSignedIn(page, await signInOverApi(context.request, account.email, account.code));
+  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
   await expect(page.getByTestId('tab-main')).toBeVisible();
   return page;
 }

@@ -7,6 +7,7 @@ import { testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { useGetBook } from './book';
+import { enqueueCompletion, flushCompletions } from './completionOutbox';
 import {
   courseKeys,
   useCompleteCourseDay,
@@ -93,6 +94,29 @@ test('completing the active stage refetches the stage list and the progress', as
   );
   // Stage contents are not touched by a completion.
   expect(client.getQueryState(stageKeys.mainStage(first.stage_number))?.isInvalidated).toBe(false);
+});
+
+test('a first read answered before a report lands is read again after it', async () => {
+  await signInFresh();
+  const { client, wrapper } = owners();
+  // The first progress read reaches the service before the report, and its answer is slow.
+  let release!: () => void;
+  const slow = new Promise<void>((done) => (release = done));
+  const getProgress = api.getProgress.bind(api);
+  const spy = jest.spyOn(api, 'getProgress').mockImplementationOnce(async () => {
+    const answer = await getProgress();
+    await slow;
+    return answer;
+  });
+  const { result } = renderHook(() => useGetProgress(), { wrapper });
+  await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+
+  await enqueueCompletion({ completed_stage_number: 1 });
+  await flushCompletions(client);
+  release();
+
+  await waitFor(() => expect(result.current.data?.personal_progress).toBeGreaterThan(0));
+  spy.mockRestore();
 });
 
 test('the main stage reads filtered exercises', async () => {

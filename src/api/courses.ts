@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { api, type CourseDayCompletion } from './endpoints';
 import { checked, courseDaySchema, courseListSchema, mainPageCoursesSchema } from './guards';
+import { refetchAfterWrite } from './queryClient';
 import type { Course, CourseDay, MainPageCourses, TrainingExercise } from './records';
 
 export const courseKeys = {
@@ -69,12 +70,9 @@ export function useGetRetrieveCourse(courseId: number, date: string) {
 
 /** After a course day is reported: the course rows, then that course's day, fetch again. */
 export function invalidateAfterCourseDay(queryClient: QueryClient, courseId: number) {
-  void queryClient.invalidateQueries({ queryKey: courseKeys.courses(), exact: true });
-  void queryClient.invalidateQueries({ queryKey: courseKeys.activeCourses(), exact: true });
-  void queryClient.invalidateQueries({
-    queryKey: courseKeys.retrieveCourse(courseId),
-    exact: true,
-  });
+  refetchAfterWrite(queryClient, courseKeys.courses());
+  refetchAfterWrite(queryClient, courseKeys.activeCourses());
+  refetchAfterWrite(queryClient, courseKeys.retrieveCourse(courseId));
 }
 
 export function useCompleteCourseDay() {

@@ -1,4 +1,4 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { isServiceError } from './client';
@@ -37,4 +37,15 @@ export function watchAppFocus() {
     );
     return () => subscription.remove();
   });
+}
+
+/**
+ * Marks one key stale after a write and fetches it again for the screens that show it. A read
+ * already in flight may have been answered before the write landed, and a first read in flight
+ * would be handed back as the refetch's answer, so it is dropped first.
+ */
+export function refetchAfterWrite(client: QueryClient, queryKey: QueryKey) {
+  void client
+    .cancelQueries({ queryKey, exact: true })
+    .then(() => client.invalidateQueries({ queryKey, exact: true }));
 }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { api } from './endpoints';
 import { checked, mainStageSchema, progressSchema, stageListSchema } from './guards';
+import { refetchAfterWrite } from './queryClient';
 import type { MainStage, ProgressStats, StageListEntry } from './records';
 
 export const stageKeys = {
@@ -53,8 +54,8 @@ export function useGetMainStage(stageNumber: number, enabled = true) {
 
 /** After a stage is reported: the stage list, then the progress, fetch again. */
 export function invalidateAfterMainStage(queryClient: QueryClient) {
-  void queryClient.invalidateQueries({ queryKey: stageKeys.stages(), exact: true });
-  void queryClient.invalidateQueries({ queryKey: stageKeys.progress(), exact: true });
+  refetchAfterWrite(queryClient, stageKeys.stages());
+  refetchAfterWrite(queryClient, stageKeys.progress());
 }
 
 export function useCompleteMainStage() {
