@@ -11,19 +11,32 @@ import {
 import { StatusBar } from 'expo-status-bar';
 
 import { useAuth } from '@/app/session';
-import { PlayerScreen } from '@/player/PlayerScreen';
-import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
-import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
-import { LogInScreen } from '@/screens/account/LogInScreen';
-import { MarkdownScreen } from '@/screens/account/MarkdownScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
-import { DocumentScreen } from '@/screens/book/DocumentScreen';
 import { CourseScreen } from '@/screens/courses/CourseScreen';
 import { HeadingText, palette } from '@/ui';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';
+import { lazyScreen } from './lazyScreen';
 import type { SignedInParamList, SignedOutParamList } from './types';
+
+// Screens that a start-up never shows load when first opened.
+const PlayerScreen = lazyScreen(() => import('@/player/PlayerScreen').then((m) => m.PlayerScreen));
+const DeleteAccountScreen = lazyScreen(() =>
+  import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+const LogInScreen = lazyScreen(() =>
+  import('@/screens/account/signInForms').then((m) => m.LogInScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('@/screens/account/signInForms').then((m) => m.ForgotPasswordScreen),
+);
+const MarkdownScreen = lazyScreen(() =>
+  import('@/screens/account/MarkdownScreen').then((m) => m.MarkdownScreen),
+);
+const DocumentScreen = lazyScreen(() =>
+  import('@/screens/book/DocumentScreen').then((m) => m.DocumentScreen),
+);
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
