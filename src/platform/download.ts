@@ -11,7 +11,7 @@ import {
 export type { DownloadProgress } from './wholeFile';
 
 export type DownloadOptions = {
-  /** The cache group the file is filed in; `removeGroup` removes it with all its files. */
+  /** The cache group the file is filed in; `removeGroup` removes it with its files. */
   group: string;
   /** Added to the file name ("mp4", "mp3"). */
   ext: string;
@@ -61,8 +61,19 @@ export async function download(
   return { path: target };
 }
 
-/** Removes a cache group with every file filed in it. */
-export async function removeGroup(group: string): Promise<void> {
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** Removes a cache group with every file filed in it, but those whose paths are in `keep`. */
+export async function removeGroup(
+  group: string,
+  keep: ReadonlySet<string> = new Set(),
+): Promise<void> {
   const directory = groupDirectory(group);
-  if (directory.exists) directory.delete();
+  if (!directory.exists) return;
+  if (keep.size === 0) {
+    directory.delete();
+    return;
+  }
+  const kept = new Set([...keep].map(fileName));
+  for (const item of directory.list()) if (!kept.has(item.name)) item.delete();
 }

@@ -69,7 +69,15 @@ export async function download(
   }
 }
 
-export async function removeGroup(group: string): Promise<void> {
-  for (const path of groups.get(group) ?? []) URL.revokeObjectURL(path);
-  groups.delete(group);
+export async function removeGroup(
+  group: string,
+  keep: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  const files = groups.get(group) ?? new Set<string>();
+  for (const path of files) {
+    if (keep.has(path)) continue;
+    URL.revokeObjectURL(path);
+    files.delete(path);
+  }
+  if (files.size === 0) groups.delete(group);
 }

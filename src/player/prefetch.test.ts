@@ -176,9 +176,19 @@ describe('a download that fails', () => {
 });
 
 test('dispose cuts the downloads in flight, stores nothing more and removes the files', async () => {
-  await prefetch.runPrefetch(MAIN, stage1);
+  // An earlier run over other addresses, so that the next run has nothing to take over.
+  const elsewhere = stage1.map((exercise) => ({
+    ...exercise,
+    video: `${exercise.video}?earlier`,
+    voiceovers: exercise.voiceovers.map((cue) => ({
+      ...cue,
+      voiceover: { ...cue.voiceover, file: `${cue.voiceover.file}?earlier` },
+    })),
+  }));
+  await prefetch.runPrefetch(MAIN, elsewhere);
   await prefetch.settled(MAIN);
   const earlier = prefetch.getVideoById(MAIN, stage1[0]!.id)!.path;
+  const requestedBefore = gate.requested.length;
 
   // The video stops halfway through its body; the voice-over waits for its answer to begin.
   gate.stallHalfway(name(stage1[0]!.video));
@@ -207,7 +217,7 @@ test('dispose cuts the downloads in flight, stores nothing more and removes the 
   expect(prefetch.getVideoById(MAIN, stage1[0]!.id)).toBeUndefined();
   expect(prefetch.getVideoStatus(MAIN, stage1[0]!.id)).toEqual({ state: 'missing' });
   // Neither pass asked for anything after the cancel.
-  expect(gate.requested).toHaveLength(11 + 2);
+  expect(gate.requested).toHaveLength(requestedBefore + 2);
 });
 
 test('a new run of a key replaces the old one: its downloads stop and its files go', async () => {
@@ -234,6 +244,48 @@ test('a new run of a key replaces the old one: its downloads stop and its files 
   expect(prefetch.getVideoById(MAIN, stage1[0]!.id)).toBeUndefined();
   expect(stage2.every((exercise) => prefetch.getVideoById(MAIN, exercise.id))).toBe(true);
   expectFilesMatchEntries(MAIN, stage2);
+});
+
+test('a new run takes over the files of the old one that it names again', async () => {
+  await prefetch.runPrefetch(MAIN, stage1);
+  await prefetch.settled(MAIN);
+  const same = stage1[0]!;
+  const video = prefetch.getVideoById(MAIN, same.id)!;
+  const voiceovers = prefetch.getVoiceoversById(MAIN, same.id)!;
+  const firstEntries = stage1.flatMap((exercise) => [
+    prefetch.getVideoById(MAIN, exercise.id)!,
+    ...prefetch.getVoiceoversById(MAIN, exercise.id)!,
+  ]);
+  const requestedBefore = gate.requested.length;
+
+  // A refetch of an unchanged training: everything is there at once and nothing is fetched.
+  await prefetch.runPrefetch(MAIN, stage1);
+  expect(prefetch.getVideoById(MAIN, same.id)).toEqual(video);
+  expect(prefetch.getVoiceoversById(MAIN, same.id)).toEqual(voiceovers);
+  await prefetch.settled(MAIN);
+  expect(gate.requested).toHaveLength(requestedBefore);
+  expectFilesMatchEntries(MAIN, stage1);
+
+  // A list that keeps one exercise: its files stay where they are (a scene may be playing
+  // them), the others go, and only the new exercises are downloaded.
+  const stage2 = await demoStageExercises(service, 2, gate.url);
+  const next = [same, ...stage2];
+  const named = new Set(
+    next.flatMap((e) => [e.video, ...e.voiceovers.map((v) => v.voiceover.file)]),
+  );
+  const dropped = firstEntries.filter((entry) => !named.has(entry.url));
+  expect(dropped.length).toBeGreaterThan(0);
+  await prefetch.runPrefetch(MAIN, next);
+  expect(prefetch.getVideoById(MAIN, same.id)).toEqual(video);
+  await prefetch.settled(MAIN);
+  expect(existsSync(video.path) && voiceovers.every((entry) => existsSync(entry.path))).toBe(true);
+  expect(dropped.filter((entry) => existsSync(entry.path))).toEqual([]);
+  // Only what the first run did not have was fetched.
+  const had = new Set(firstEntries.map((entry) => name(entry.url)));
+  const fetched = gate.requested.slice(requestedBefore).map(name);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((file) => had.has(file))).toEqual([]);
+  expectFilesMatchEntries(MAIN, next);
 });
 
 test('keys are independent, and a key never prefetched gives nothing', async () => {

@@ -49,6 +49,10 @@ type Run = {
   voiceoverTask: Promise<void> | null;
   /** Settles when both passes of the run have stopped. */
   passes: Promise<unknown>[];
+  /** Voice-over files taken over from the run this one replaced, by URL. */
+  carriedSounds: Map<string, string>;
+  /** Paths of the files taken over: they stay when the replaced run's files go. */
+  kept: Set<string>;
 };
 
 const MISSING: VideoStatus = Object.freeze({ state: 'missing' });
@@ -68,6 +72,11 @@ function wholeNumber(value: number | string): number {
  * a key has a video pass and a voice-over pass that go side by side, each one file at a time in
  * list order. A run's entries live in the run itself: once a run is disposed or replaced, even
  * a download of it that was already ending cannot put anything where lookups look.
+ *
+ * A run that replaces another takes over the files the old one had completed and the new list
+ * names again (same URL): they serve the new run at once and stay on the device, so a refetch of
+ * an unchanged training neither downloads them again nor pulls them from under a training that
+ * is playing them. The old run's other files go.
  */
 export class Prefetcher {
   private runs = new Map<PrefetchKey, Run>();
@@ -79,13 +88,13 @@ export class Prefetcher {
   /** Disposes the key, then starts the video pass and the voice-over pass over `exercises`. */
   runPrefetch(key: PrefetchKey, exercises: readonly PrefetchExercise[]): Promise<void> {
     const previous = this.runs.get(key);
-    const run = this.newRun(key, exercises);
+    const run = this.newRun(key, exercises, previous);
     // Lookups move to the new run at once: nothing of the old run is found from now on.
     this.runs.set(key, run);
     this.notify();
     return this.enqueue(key, async () => {
       try {
-        await this.stop(key, previous);
+        await this.stop(key, previous, run.kept);
       } catch {
         console.log(`--- prefetch ${key} ERROR ---`);
         return;
@@ -164,8 +173,12 @@ export class Prefetcher {
     this.startVideoPass(run);
   }
 
-  private newRun(key: PrefetchKey, exercises: readonly PrefetchExercise[]): Run {
-    return {
+  private newRun(
+    key: PrefetchKey,
+    exercises: readonly PrefetchExercise[],
+    previous: Run | undefined,
+  ): Run {
+    const run: Run = {
       key,
       canceled: false,
       started: false,
@@ -178,7 +191,50 @@ export class Prefetcher {
       videoTask: null,
       voiceoverTask: null,
       passes: [],
+      carriedSounds: new Map(),
+      kept: new Set(),
     };
+    if (previous) this.carryOver(previous, run, exercises);
+    return run;
+  }
+
+  private carryOver(previous: Run, run: Run, exercises: readonly PrefetchExercise[]): void {
+    // A clip or a cue that several exercises share has one copy per exercise: an exercise named
+    // again keeps its own copy (a scene playing it holds that path), another takes any copy.
+    const copies = new Map<string, string[]>();
+    const file = (url: string, path: string) => copies.set(url, [...(copies.get(url) ?? []), path]);
+    for (const entry of previous.videos.values()) file(entry.url, entry.path);
+    for (const entry of [...previous.voiceovers.values()].flat()) file(entry.url, entry.path);
+    const takeOver = (url: string, own?: { url: string; path: string }): string | undefined => {
+      const paths = copies.get(url);
+      if (!paths) return undefined;
+      const path = own?.url === url ? own.path : paths[0]!;
+      run.kept.add(path);
+      return path;
+    };
+
+    for (const exercise of exercises) {
+      const videoPath = takeOver(exercise.video, previous.videos.get(exercise.id));
+      if (videoPath !== undefined) {
+        const entry = { ...[...previous.videos.values()].find((v) => v.path === videoPath)! };
+        run.videos.set(exercise.id, entry);
+        run.status.set(exercise.id, { state: 'ready', entry });
+      }
+      const ownSounds = previous.voiceovers.get(exercise.id) ?? [];
+      const list: VoiceoverEntry[] = [];
+      exercise.voiceovers.forEach(({ start_time, voiceover }, at) => {
+        const path = takeOver(voiceover.file, ownSounds[at]);
+        if (path === undefined) return;
+        run.carriedSounds.set(voiceover.file, path);
+        const start = wholeNumber(start_time);
+        if (Number.isFinite(start))
+          list.push({ start_time: start * 1000, path, url: voiceover.file });
+      });
+      if (list.length > 0 && list.length === exercise.voiceovers.length) {
+        run.voiceovers.set(exercise.id, list);
+      }
+    }
+    run.videoQueue = run.videoQueue.filter((exercise) => !run.videos.has(exercise.id));
   }
 
   private enqueue(key: PrefetchKey, work: () => Promise<void>): Promise<void> {
@@ -191,7 +247,11 @@ export class Prefetcher {
     return queued;
   }
 
-  private async stop(key: PrefetchKey, run: Run | undefined): Promise<void> {
+  private async stop(
+    key: PrefetchKey,
+    run: Run | undefined,
+    keep: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
     if (run) {
       run.canceled = true;
       run.controller.abort();
@@ -199,8 +259,8 @@ export class Prefetcher {
       run.videoTask = null;
       run.voiceoverTask = null;
     }
-    // Nothing of the old run writes any more: its files can go.
-    await removeGroup(cacheGroup(key));
+    // Nothing of the old run writes any more: its files can go, but those taken over.
+    await removeGroup(cacheGroup(key), keep);
   }
 
   private notify(): void {
@@ -263,6 +323,7 @@ export class Prefetcher {
   private async voiceoverPass(run: Run, exercises: PrefetchExercise[]): Promise<void> {
     for (const exercise of exercises) {
       if (run.canceled) return;
+      if (run.voiceovers.has(exercise.id)) continue; // taken over whole from the replaced run
       const list: VoiceoverEntry[] = [];
       for (const { start_time, voiceover } of exercise.voiceovers) {
         if (run.canceled) return;
@@ -289,6 +350,8 @@ export class Prefetcher {
     const start = wholeNumber(startTime);
     // An unreadable moment would never come round: the voice-over counts as failed.
     if (!Number.isFinite(start)) return null;
+    const carried = run.carriedSounds.get(url);
+    if (carried !== undefined) return { start_time: start * 1000, path: carried, url };
     try {
       const { path } = await download(url, {
         group: cacheGroup(run.key),

@@ -85,6 +85,14 @@ export async function download(
   return { path: target };
 }
 
-export async function removeGroup(group: string): Promise<void> {
-  await rm(join(downloadRoot, group), { recursive: true, force: true });
+export async function removeGroup(
+  group: string,
+  keep: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  const files = filesIn(group).filter((path) => !keep.has(path));
+  if (files.length === filesIn(group).length) {
+    await rm(join(downloadRoot, group), { recursive: true, force: true });
+    return;
+  }
+  await Promise.all(files.map((path) => rm(path, { force: true })));
 }
