@@ -316,6 +316,20 @@ describe('course days', () => {
     expect(await day(token, 4, '2030-05-01')).toMatchObject({ day_number: 5, completed: true });
   });
 
+  test('started courses come most recently trained first', async () => {
+    const { token } = await freshUser();
+    const activeIds = async () =>
+      ((await get('/api/v1/active_courses', token)).json() as { id: number }[]).map((c) => c.id);
+    const later = () => new Promise((done) => setTimeout(done, 5));
+    expect((await completeDay(token, 101, D1)).status).toBe(200);
+    await later();
+    expect((await completeDay(token, 201, D1)).status).toBe(200);
+    expect(await activeIds()).toEqual([2, 1]);
+    await later();
+    expect((await completeDay(token, 102, D2)).status).toBe(200);
+    expect(await activeIds()).toEqual([1, 2]);
+  });
+
   test('an unknown course answers 404', async () => {
     const res = await get('/api/v1/retrieve_current_day?course_id=77&date=2030-01-01');
     expect(res.status).toBe(404);

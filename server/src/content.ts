@@ -205,9 +205,10 @@ export function mainPageCourses(db: Db, userId: number, media: MediaUrl) {
 export function activeCourses(db: Db, userId: number, media: MediaUrl) {
   const rows = db
     .prepare(
-      `SELECT * FROM (${COURSE_SELECT}) WHERE completed_days > 0 AND completed_days < days
+      `SELECT * FROM (${COURSE_SELECT}) AS course
+       WHERE course.completed_days > 0 AND course.completed_days < course.days
        ORDER BY (SELECT MAX(dc.completed_at) FROM day_completions dc JOIN course_days d ON d.id = dc.day_id
-                 WHERE d.course_id = id AND dc.user_id = @user) DESC, id`,
+                 WHERE d.course_id = course.id AND dc.user_id = @user) DESC, course.id`,
     )
     .all({ user: userId }) as CourseRow[];
   return rows.map((r) => courseRecord(r, media));
