@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
@@ -84,6 +84,9 @@ test('completing the active stage refetches the stage list and the progress', as
   await act(() =>
     result.current.complete.mutateAsync({ completed_stage_number: first.stage_number }),
   );
+  // The write completes once both keys are marked stale.
+  expect(client.getQueryState(stageKeys.stages())?.isInvalidated).toBe(true);
+  expect(client.getQueryState(stageKeys.progress())?.isInvalidated).toBe(true);
 
   await waitFor(() => {
     const next = result.current.stages.data!.find((s) => s.is_active)!;
@@ -117,6 +120,19 @@ test('a first read answered before a report lands is read again after it', async
 
   await waitFor(() => expect(result.current.data?.personal_progress).toBeGreaterThan(0));
   spy.mockRestore();
+});
+
+test('a write made while the device reports no network is tried at once, not held back', async () => {
+  await signInFresh();
+  const { wrapper } = owners();
+  const { result } = renderHook(() => useCompleteMainStage(), { wrapper });
+  onlineManager.setOnline(false);
+  try {
+    await act(() => result.current.mutateAsync({ completed_stage_number: 1 }));
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  expect((await api.getStages()).find((s) => s.is_active)?.stage_number).toBe(2);
 });
 
 test('the main stage reads filtered exercises', async () => {

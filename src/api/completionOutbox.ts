@@ -65,6 +65,11 @@ export function enqueueCompletion(completion: Completion): Promise<void> {
   });
 }
 
+/** Drops every waiting report, once a flush under way has finished with the list. */
+export function clearCompletions(): Promise<void> {
+  return serially(() => keyValue.remove(OUTBOX_KEY));
+}
+
 function send(completion: Completion) {
   return 'completed_stage_number' in completion
     ? api.completeMainStage(completion)
@@ -88,8 +93,8 @@ export function flushCompletions(queryClient: QueryClient): Promise<void> {
       }
       entries = entries.slice(1);
       await keyValue.set(OUTBOX_KEY, JSON.stringify(entries));
-      if ('completed_stage_number' in entry.completion) invalidateAfterMainStage(queryClient);
-      else invalidateAfterCourseDay(queryClient, entry.completion.course_id);
+      if ('completed_stage_number' in entry.completion) await invalidateAfterMainStage(queryClient);
+      else await invalidateAfterCourseDay(queryClient, entry.completion.course_id);
     }
   }).catch((error: unknown) => console.warn('Saved training reports could not be sent', error));
 }

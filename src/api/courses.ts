@@ -69,10 +69,15 @@ export function useGetRetrieveCourse(courseId: number, date: string) {
 }
 
 /** After a course day is reported: the course rows, then that course's day, fetch again. */
-export function invalidateAfterCourseDay(queryClient: QueryClient, courseId: number) {
-  refetchAfterWrite(queryClient, courseKeys.courses());
-  refetchAfterWrite(queryClient, courseKeys.activeCourses());
-  refetchAfterWrite(queryClient, courseKeys.retrieveCourse(courseId));
+export function invalidateAfterCourseDay(
+  queryClient: QueryClient,
+  courseId: number,
+): Promise<void> {
+  return refetchAfterWrite(queryClient, [
+    courseKeys.courses(),
+    courseKeys.activeCourses(),
+    courseKeys.retrieveCourse(courseId),
+  ]);
 }
 
 export function useCompleteCourseDay() {

@@ -24,6 +24,9 @@ export const queryClient = new QueryClient({
     mutations: {
       // A write is never repeated behind the user's back.
       retry: false,
+      // A write made while the device believes it is offline is tried at once and fails like any
+      // other, instead of waiting in silence for the network (the finish scene waits on it).
+      networkMode: 'always',
     },
   },
 });
@@ -40,12 +43,12 @@ export function watchAppFocus() {
 }
 
 /**
- * Marks one key stale after a write and fetches it again for the screens that show it. A read
- * already in flight may have been answered before the write landed, and a first read in flight
- * would be handed back as the refetch's answer, so it is dropped first.
+ * After a write: marks `keys` stale in the order given and starts fetching again those that
+ * screens show, without waiting for those reads. A read already in flight may have been answered
+ * before the write landed, and a first read in flight would be handed back as the refetch's
+ * answer, so those are dropped first.
  */
-export function refetchAfterWrite(client: QueryClient, queryKey: QueryKey) {
-  void client
-    .cancelQueries({ queryKey, exact: true })
-    .then(() => client.invalidateQueries({ queryKey, exact: true }));
+export async function refetchAfterWrite(client: QueryClient, keys: readonly QueryKey[]) {
+  await Promise.all(keys.map((queryKey) => client.cancelQueries({ queryKey, exact: true })));
+  for (const queryKey of keys) void client.invalidateQueries({ queryKey, exact: true });
 }

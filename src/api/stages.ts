@@ -53,9 +53,8 @@ export function useGetMainStage(stageNumber: number, enabled = true) {
 }
 
 /** After a stage is reported: the stage list, then the progress, fetch again. */
-export function invalidateAfterMainStage(queryClient: QueryClient) {
-  refetchAfterWrite(queryClient, stageKeys.stages());
-  refetchAfterWrite(queryClient, stageKeys.progress());
+export function invalidateAfterMainStage(queryClient: QueryClient): Promise<void> {
+  return refetchAfterWrite(queryClient, [stageKeys.stages(), stageKeys.progress()]);
 }
 
 export function useCompleteMainStage() {

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { clearCompletions, OUTBOX_KEY } from '@/api/completionOutbox';
 import type { SessionUser } from '@/api/records';
 import { keyValue } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
@@ -29,4 +30,6 @@ export function endSession(queryClient: QueryClient, setUser: (user: SessionUser
   queryClient.clear();
   for (const key of USER_RECORDS) forget(keyValue.remove(key), key);
   for (const key of SECURE_USER_RECORDS) forget(secureStore.remove(key), key);
+  // Reports still waiting belong to the account that is gone: the next one must not send them.
+  forget(clearCompletions(), OUTBOX_KEY);
 }

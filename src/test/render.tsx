@@ -2,17 +2,19 @@ import { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { queryClient } from '@/api/queryClient';
 import { Owners } from '@/app/Owners';
 import { Navigation } from '@/app/navigation/Navigation';
 import type { SessionUser } from '@/api/records';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 
-/** A cache for one test: no retries, and entries kept so that jest can exit cleanly. */
+/** A cache for one test: the app's settings, but no retries, and entries kept so that jest can exit cleanly. */
 export function testQueryClient() {
+  const { queries, mutations } = queryClient.getDefaultOptions();
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+      queries: { ...queries, retry: false, gcTime: Infinity },
+      mutations: { ...mutations, retry: false, gcTime: Infinity },
     },
   });
 }

@@ -11,7 +11,13 @@ import { startTestService, type TestService } from '@/test/service';
 
 import { DELETE_FAILED_TEXT } from './DeleteAccountScreen';
 
-const DEVICE_RECORDS = ['userData', 'complete_training', 'main-stages-completed', 'viewedChapters'];
+const DEVICE_RECORDS = [
+  'userData',
+  'complete_training',
+  'main-stages-completed',
+  'viewedChapters',
+  'pending_completions',
+];
 
 let service: TestService;
 let accounts = 0;
@@ -78,7 +84,9 @@ test('confirming deletes the account on the service, forgets it on the device an
   // Signed out on the device: no stored user, no cached answers, no per-user records.
   expect(secureStoreData.has('user')).toBe(false);
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-  await waitFor(async () => expect(await storedRecords()).toEqual([null, null, null, null, null]));
+  await waitFor(async () =>
+    expect(await storedRecords()).toEqual([null, null, null, null, null, null]),
+  );
 
   // The service refuses the old token, and the account cannot sign in again.
   const refused = (await profileAnswer(user.token)) as ServiceError;
@@ -136,6 +144,6 @@ test.each([
   expect(screen.queryByText('Welcome to Tovela')).toBeNull();
   expect(JSON.parse(secureStoreData.get('user')!)).toEqual(user);
   expect(queryClient.getQueryData(userKeys.userInfo())).toBeDefined();
-  expect(await storedRecords()).toEqual(['["kept"]', '["kept"]', '["kept"]', '["kept"]', 'true']);
+  expect(await storedRecords()).toEqual([...DEVICE_RECORDS.map(() => '["kept"]'), 'true']);
   deleteAccount.mockRestore();
 });
