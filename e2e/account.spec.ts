@@ -13,6 +13,7 @@ const DEVICE_RECORDS = [
   'complete_training',
   'main-stages-completed',
   'viewedChapters',
+  'pending_completions',
   'secure:bookTabVisited',
 ];
 
@@ -126,4 +127,25 @@ test('a document that cannot be fetched leaves the screen empty under its header
   await expect(page.getByTestId('header-back').last()).toBeVisible();
   await screenshot(page, 'account-document-failed');
   await checkA11y(page, 'Document failed');
+});
+
+test('a screen whose code cannot be fetched says so, and opens once it can', async ({
+  page,
+  request,
+}) => {
+  let reachable = false;
+  await page.route('**/_expo/static/js/web/MarkdownScreen-*.js', (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await openSignedIn(page, await signInOverApi(request));
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-menu-PRIVACY_POLICY').click();
+  await expect(page.getByText('This screen could not be opened')).toBeVisible();
+  await expect(page.getByTestId('header-back').last()).toBeVisible();
+  await screenshot(page, 'account-screen-not-loaded');
+  await checkA11y(page, 'Screen not loaded');
+
+  reachable = true;
+  await page.getByTestId('screen-load-retry').click();
+  await expect(page.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
 });
