@@ -9,7 +9,7 @@ import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/
 import { ChevronRightIcon } from './icons';
 import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
 import { LockOverlay } from './LockOverlay';
-import { lockedToastText } from './schedule';
+import { lockedToastText, stillLocked } from './schedule';
 
 type Props = {
   available: boolean;
@@ -42,9 +42,10 @@ export function BonusCard({
   const { PRIMARY, LIGHTER } = useTheme();
 
   const onPress = () => {
-    if (!available) {
+    const now = new Date();
+    if (stillLocked({ available, availableDate }, now)) {
       onShowToast({
-        text: lockedToastText(availableDate, new Date()),
+        text: lockedToastText(availableDate, now),
         hasHideButton: true,
         singleToast: true,
       });

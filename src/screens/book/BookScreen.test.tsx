@@ -108,6 +108,25 @@ describe('Book screen', () => {
     ).toBeNull();
   });
 
+  test('a week that begins while the tab is shown opens at the tap, with no toast', async () => {
+    // Week 2 of an account under 30 opens a second from now.
+    const email = `book${++accounts}@brevilo.test`;
+    const opensAt = Date.now() + 1000;
+    const createdAt = new Date(opensAt - 7 * 24 * 3600 * 1000).toISOString();
+    await service.addUser({ email, code: 'BOOKABCD', age: 29, createdAt });
+    renderApp({ user: await api.login({ email, password: 'BOOKABCD' }) });
+    fireEvent.press(await screen.findByTestId('tab-book'));
+    await screen.findByTestId('chapter-5');
+    expect(locked(5)).toBe(true);
+
+    await new Promise((done) => setTimeout(done, opensAt - Date.now() + 50));
+    fireEvent.press(screen.getByTestId('chapter-5'));
+    expect(await screen.findByText(/^PDF of \d+ bytes$/)).toBeTruthy();
+    expect(screen.queryByText(/^Almost ready!/)).toBeNull();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(locked(5)).toBe(false));
+  });
+
   test('opening a chapter marks it viewed and moves the progress', async () => {
     await AsyncStorage.setItem('viewedChapters', '[3]'); // out of order: no progress yet
     await openBook(45, 15);

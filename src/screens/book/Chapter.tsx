@@ -17,7 +17,7 @@ import {
   WEEK_ROW_HEIGHT,
 } from './layout';
 import { LockOverlay } from './LockOverlay';
-import { lockedToastText, type ShownChapter } from './schedule';
+import { lockedToastText, stillLocked, type ShownChapter } from './schedule';
 
 /** The list's handle on the connectors around a row. */
 export type Separators = {
@@ -50,9 +50,10 @@ export function Chapter({ item, index, separators, onPress }: Props) {
   }, [separators, index]);
 
   const open = () => {
-    if (!item.available) {
+    const now = new Date();
+    if (stillLocked(item, now)) {
       onShowToast({
-        text: lockedToastText(item.availableDate, new Date()),
+        text: lockedToastText(item.availableDate, now),
         hasHideButton: true,
         singleToast: true,
       });

@@ -95,6 +95,14 @@ export function readingProgress(chapters: readonly { viewed: boolean }[]): numbe
 }
 
 /**
+ * Whether a card shown as locked is still locked now: its week may have begun since the
+ * schedule was worked out, and then it opens at the tap.
+ */
+export function stillLocked(item: { available: boolean; availableDate: Date }, now: Date): boolean {
+  return !item.available && !isAfter(now, item.availableDate);
+}
+
+/**
  * What a locked chapter or bonus says when tapped, naming the time left until it opens, rounded
  * down ("after 2 days" when two and a half remain), so it never names a later moment than the real one.
  */
