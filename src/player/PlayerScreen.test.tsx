@@ -236,6 +236,18 @@ test('a failed video says so, and asking again brings it', async () => {
   expect(countdown()).toHaveTextContent('3');
 });
 
+test('a training opened before its media were asked for fetches its first video itself', async () => {
+  const media = controlledDownloads();
+  await openPlayer();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('cover-loading')).toBeTruthy();
+  expect(screen.queryByTestId('cover-failed')).toBeNull();
+  await media.arrive(exercises[0]!.video);
+  expect(countdown()).toHaveTextContent('3');
+});
+
 test('leaving before the finish asks first: "Back" goes on, "Abandon" leaves without a report', async () => {
   const media = controlledDownloads();
   await act(() => PrefetchTraining.runPrefetch(EmTrainingType.MAIN, exercises));

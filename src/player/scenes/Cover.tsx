@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TrainingExercise } from '@/api/records';
@@ -33,12 +34,19 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
   const { runExercise } = usePlayer();
   const status = useVideoStatus(type, exercise.id);
 
+  // The key's current run does not hold this exercise (the training was opened while its list
+  // was being fetched again, say): the scene asks for the video itself and waits for it.
+  const missing = status.state === 'missing';
+  useEffect(() => {
+    if (missing) PrefetchTraining.retryVideo(type, exercise);
+  }, [missing, type, exercise]);
+
   let footer;
   if (status.state === 'ready') {
     footer = (
       <Countdown time={preparationTime} onCompleted={runExercise} testID="cover-countdown" />
     );
-  } else if (status.state === 'failed' || status.state === 'missing') {
+  } else if (status.state === 'failed') {
     footer = (
       <View style={styles.failure} testID="cover-failed">
         <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
