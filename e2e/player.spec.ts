@@ -197,7 +197,7 @@ test('a training finished while the service fails waits on the device and is sen
       await page.getByRole('button', { name: 'Next exercise' }).click();
     }
     await expect(page.getByTestId('finish-queued')).toHaveText(
-      "No connection: your training will be sent when you're back online.",
+      'The service could not take your training just now: it will be sent later.',
     );
     await expect(page.getByTestId('finish-done')).toBeVisible();
     await screenshot(page, 'player-finish-queued');

@@ -130,27 +130,37 @@ test.each([
   expect(await AsyncStorage.getItem(FLAG)).toBe(after);
 });
 
-test('a report that gets no answer waits on the device, says so, and is sent once later', async () => {
-  const send = jest
-    .spyOn(api, 'completeMainStage')
-    .mockRejectedValueOnce(new ServiceError({ kind: 'no_answer' }));
-  const { queryClient } = await showFinish();
-
-  expect(screen.getByTestId('finish-queued')).toHaveTextContent(
+test.each([
+  [
+    'no answer',
+    new ServiceError({ kind: 'no_answer' }),
     "No connection: your training will be sent when you're back online.",
-  );
-  expect(screen.getByTestId('finish-done')).toBeTruthy();
-  expect(await outbox()).toEqual([
-    expect.objectContaining({ completion: { completed_stage_number: 1 } }),
-  ]);
-  expect(await activeStage()).toBe(1);
+  ],
+  [
+    'a 503',
+    new ServiceError({ kind: 'answer', status: 503, body: {} }),
+    'The service could not take your training just now: it will be sent later.',
+  ],
+])(
+  'a report that gets %s waits on the device, says so, and is sent once later',
+  async (_case, failure, note) => {
+    const send = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(failure);
+    const { queryClient } = await showFinish();
 
-  await flushCompletions(queryClient);
-  await flushCompletions(queryClient);
-  expect(send).toHaveBeenCalledTimes(2);
-  expect(await outbox()).toEqual([]);
-  expect(await activeStage()).toBe(2);
-});
+    expect(screen.getByTestId('finish-queued')).toHaveTextContent(note);
+    expect(screen.getByTestId('finish-done')).toBeTruthy();
+    expect(await outbox()).toEqual([
+      expect.objectContaining({ completion: { completed_stage_number: 1 } }),
+    ]);
+    expect(await activeStage()).toBe(1);
+
+    await flushCompletions(queryClient);
+    await flushCompletions(queryClient);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(await outbox()).toEqual([]);
+    expect(await activeStage()).toBe(2);
+  },
+);
 
 test('a report the service refuses is not kept, and "Done" is still offered', async () => {
   // Stage 3 is not open yet: the service answers 409.

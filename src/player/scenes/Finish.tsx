@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isServiceError } from '@/api/client';
 import { enqueueCompletion, isRetryableFailure } from '@/api/completionOutbox';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
@@ -24,6 +25,13 @@ export type FinishProps = {
  * The end of a run: the streak counted on, the training reported once, and "Done" once the
  * report has ended either way. A report that got no answer waits on the device to be sent later.
  */
+/** What the finish says about a report kept on the device, by why it could not be sent. */
+function queuedText(error: unknown): string {
+  return isServiceError(error) && error.kind === 'no_answer'
+    ? "No connection: your training will be sent when you're back online."
+    : 'The service could not take your training just now: it will be sent later.';
+}
+
 export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
   const navigation = useNavigation();
@@ -32,7 +40,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
   const streak = useStreak();
   const trainingNumber = currentTrainingNumber || 1;
   const [ready, setReady] = useState(false);
-  const [queued, setQueued] = useState(false);
+  const [queued, setQueued] = useState<string | null>(null);
 
   // Once per run, also when development mode replays the first showing.
   const reported = useRef(false);
@@ -44,7 +52,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
       .catch(async (error: unknown) => {
         if (!isRetryableFailure(error)) return;
         await enqueueCompletion(finish);
-        setQueued(true);
+        setQueued(queuedText(error));
       })
       .catch((error: unknown) => console.warn('Training report not kept for later', error))
       .finally(() => setReady(true));
@@ -100,7 +108,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
                 testID="finish-queued"
                 role="status"
               >
-                No connection: your training will be sent when you&apos;re back online.
+                {queued}
               </NormalText>
             )}
             <Space gap={12} />
