@@ -329,6 +329,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reply.type('text/markdown; charset=utf-8').send(text),
     );
   }
+  // The demo's stand-in for the external guidelines page that the app's setting names.
+  const guidelines = readFileSync(join(DOCUMENTS_DIR, 'guidelines.html'), 'utf8');
+  app.get('/brevilo/guidelines', { schema: { querystring: NO_QUERY } }, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(guidelines),
+  );
 
   const mediaUrl = (request: FastifyRequest): MediaUrl => {
     const host = /^[A-Za-z0-9.\-:[\]]+$/.test(request.host ?? '') ? request.host : 'localhost';

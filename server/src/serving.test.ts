@@ -37,6 +37,14 @@ describe('documents, media and the web build on one origin', () => {
     },
   );
 
+  test('the guidelines page the app links to by default is a plain page with no scripts', async () => {
+    const res = await svc.call('/brevilo/guidelines');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(res.text).toContain('<h1>Activity guidelines</h1>');
+  });
+
   test('media answer byte ranges with their content type, so browsers can stream video', async () => {
     const res = await svc.call('/media/video/clip_1.mp4', { headers: { range: 'bytes=0-99' } });
     expect(res.status).toBe(206);
