@@ -38,7 +38,8 @@ export function LogInScreen() {
 
   function openRecovery() {
     navigation.navigate('ForgotPassword', { email: getValues('email') });
-    setValue('password', '');
+    // Once the form has been sent, a cleared field shows the message that now applies.
+    setValue('password', '', { shouldValidate: formState.isSubmitted });
   }
 
   return (

@@ -34,6 +34,13 @@ describe('sign-in', () => {
     expect(screen.getByText('Password is required field')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('login-email'), 'demo@');
     expect(await screen.findByText('Invalid email address')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('login-code'), 'abc');
+    expect(await screen.findByText('Password must be 8 characters long')).toBeTruthy();
+    // Leaving for recovery empties the code; the message follows.
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    fireEvent.press(await screen.findByTestId('header-back'));
+    expect(await screen.findByText('Password is required field')).toBeTruthy();
+    expect(screen.queryByText('Password must be 8 characters long')).toBeNull();
     expect(login).not.toHaveBeenCalled();
     login.mockRestore();
   });
