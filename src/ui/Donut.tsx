@@ -1,15 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { HeadingText } from './text';
 import { useTheme } from './theme';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -25,6 +18,8 @@ export type DonutProps = {
   signStyle?: StyleProp<TextStyle>;
   /** Drawn in the centre instead of the percentage. */
   children?: ReactNode;
+  /** Rounds the ends of the arc (the exercise's repetition ring). */
+  roundEnds?: boolean;
   testID?: string;
 };
 
@@ -41,6 +36,7 @@ export function Donut({
   textStyle,
   signStyle,
   children,
+  roundEnds = false,
   testID = 'donut',
 }: DonutProps) {
   const palette = useTheme();
@@ -92,6 +88,8 @@ export function Donut({
           fill="none"
           stroke={palette.WARNING}
           strokeWidth={strokeWidth}
+          // A round cap on an empty arc would still draw a dot.
+          strokeLinecap={roundEnds && percentage > 0 ? 'round' : 'butt'}
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={dashOffset}
           // From 12 o'clock, clockwise.
@@ -101,8 +99,8 @@ export function Donut({
       <View style={styles.centre}>
         {children ?? (
           <>
-            <Text style={[styles.number, { color: palette.PRIMARY }, textStyle]}>{percentage}</Text>
-            <Text style={[styles.sign, { color: palette.PRIMARY }, signStyle]}>%</Text>
+            <HeadingText style={[styles.number, textStyle]}>{percentage}</HeadingText>
+            <HeadingText style={[styles.sign, signStyle]}>%</HeadingText>
           </>
         )}
       </View>
@@ -121,6 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontFamily: 'Merriweather-Bold', fontSize: 28, lineHeight: 36 },
-  sign: { fontFamily: 'Merriweather-Bold', fontSize: 20, lineHeight: 36 },
+  number: { fontSize: 28, lineHeight: 36 },
+  sign: { fontSize: 20, lineHeight: 36 },
 });

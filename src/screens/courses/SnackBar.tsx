@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { NormalText, useTheme } from '@/ui';
 
 export type SnackBarProps = { icon?: ReactNode; text: string; end?: ReactNode; testID?: string };
 
 /** A rounded light bar with a soft shadow: icon, text that wraps, and an end piece. */
 export function SnackBar({ icon, text, end, testID = 'snack-bar' }: SnackBarProps) {
-  const { BG_SURFACE_CONTRAST, PRIMARY } = useTheme();
+  const { BG_SURFACE_CONTRAST } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: BG_SURFACE_CONTRAST }]} testID={testID}>
       {icon}
-      <Text style={[styles.text, { color: PRIMARY }]}>{text}</Text>
+      <NormalText style={styles.text}>{text}</NormalText>
       {end}
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TrainingExercise } from '@/api/records';
 import { NormalText, useTheme } from '@/ui';
@@ -28,9 +28,9 @@ export const ExerciseListItem = memo(function ExerciseListItem({
     <View style={styles.row} testID="exercise-row">
       <ProgressiveImage uri={preview} style={styles.picture} accessibilityLabel={title} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.PRIMARY }]} numberOfLines={1}>
+        <NormalText style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </NormalText>
         <NormalText style={{ color: palette.SECONDARY }} numberOfLines={1}>
           {facebuilding_zone_main}
         </NormalText>

@@ -51,6 +51,7 @@ export function ExercisePanel({
           radius={26}
           strokeWidth={4}
           duration={300}
+          roundEnds
           testID="exercise-ring"
         >
           <HeadingText style={styles.repetition}>{currentRepetition}</HeadingText>
