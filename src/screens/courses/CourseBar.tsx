@@ -11,12 +11,17 @@ import { SnackBar } from './SnackBar';
 export type CourseBarProps = {
   /** Runs when the countdown ends, and again every second while the bar stays. */
   onEnd: () => void;
+  /** The done day was the course's last: no next day to count down to, nothing to fetch. */
+  finished: boolean;
   /** The floating start strip's offset: the bar rides just above the strip when it is in. */
   buttonOffset: Animated.Value;
 };
 
-/** The day-done bar, counting down to the local midnight that follows its first showing. */
-export function CourseBar({ onEnd, buttonOffset }: CourseBarProps) {
+/**
+ * The day-done bar, counting down to the local midnight that follows its first showing; once the
+ * course's last day is done, it says so instead.
+ */
+export function CourseBar({ onEnd, finished, buttonOffset }: CourseBarProps) {
   const [midnight] = useState(() => nextMidnight(new Date()).getTime());
   const lift = buttonOffset.interpolate({
     inputRange: [0, 100],
@@ -31,14 +36,20 @@ export function CourseBar({ onEnd, buttonOffset }: CourseBarProps) {
       <SnackBar
         testID="course-bar"
         icon={<MedalIcon />}
-        text="Great job! Your next training day will be available in"
+        text={
+          finished
+            ? 'Great job! You have completed every day of this course.'
+            : 'Great job! Your next training day will be available in'
+        }
         end={
-          <Timer
-            targetTimeInMs={midnight}
-            hoursVisible
-            onCountdownComplete={onEnd}
-            testID="course-bar-timer"
-          />
+          finished ? undefined : (
+            <Timer
+              targetTimeInMs={midnight}
+              hoursVisible
+              onCountdownComplete={onEnd}
+              testID="course-bar-timer"
+            />
+          )
         }
       />
     </Animated.View>

@@ -284,6 +284,30 @@ describe('midnight', () => {
       jest.useRealTimers();
     }
   });
+  test('a course whose last day is done says so, and nothing is fetched at midnight', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 23, 59, 57) });
+    const getDay = jest
+      .spyOn(api, 'getRetrieveCourse')
+      .mockResolvedValue(dayFixture(JAWLINE.days, true));
+    const client = testQueryClient();
+    client.setQueryData(courseKeys.retrieveCourse(2), dayFixture(JAWLINE.days, true));
+    try {
+      renderWithOwners(<ProbeStack />, { client });
+      await advance(0);
+      fireEvent.press(screen.getByTestId('probe-open'));
+      await advance(0);
+      expect(screen.getByTestId('course-bar')).toHaveTextContent(
+        'Great job! You have completed every day of this course.',
+      );
+      expect(screen.queryByTestId('course-bar-timer')).toBeNull();
+      const asked = getDay.mock.calls.length;
+      await advance(10_000);
+      expect(getDay).toHaveBeenCalledTimes(asked);
+    } finally {
+      client.clear();
+      jest.useRealTimers();
+    }
+  });
 });
 
 test.each([

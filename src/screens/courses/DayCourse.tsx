@@ -89,7 +89,13 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         testID="course-day-list"
       />
       {day && <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />}
-      {day?.completed === true && <CourseBar onEnd={fetchDayAgain} buttonOffset={offset} />}
+      {day?.completed === true && (
+        <CourseBar
+          onEnd={fetchDayAgain}
+          finished={days > 0 && day.day_number >= days}
+          buttonOffset={offset}
+        />
+      )}
     </View>
   );
 }
