@@ -83,8 +83,10 @@ export function DiscoverScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 8, paddingBottom: 24 },
-  header: { gap: 24, paddingBottom: 12 },
+  page: { paddingBottom: 24 },
+  // The top padding belongs to the header, so that the measured header height is where the
+  // focus lines begin.
+  header: { gap: 24, paddingTop: 8, paddingBottom: 12 },
   row: { gap: 12 },
   title: { fontSize: 20, lineHeight: 28, paddingHorizontal: 16 },
   focusLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
