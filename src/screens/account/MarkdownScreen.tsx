@@ -3,11 +3,12 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
+import { fetchDocument } from '@/api/documents';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { openUrl } from '@/platform/opener';
 import { ActivityIndicator, useTheme, type Palette } from '@/ui';
 
-import { fetchDocument, splitTitle } from './document';
+import { splitTitle } from './documentTitle';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'Markdown'>;
 
