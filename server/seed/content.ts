@@ -66,18 +66,6 @@ export const CUES: Record<string, string> = {
   well_done: 'Well done',
 };
 
-/** Clip lengths in seconds (clip_N.mp4); an exercise lasts its clip's length times reps. */
-export const CLIP_SECONDS: Record<number, number> = {
-  1: 2,
-  2: 3,
-  3: 4,
-  4: 2,
-  5: 3,
-  6: 4,
-  7: 3,
-  8: 2,
-};
-
 export const REST_EXERCISE_ID = 9;
 
 export const EXERCISES: SeedExercise[] = [

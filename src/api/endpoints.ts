@@ -47,8 +47,6 @@ export function createEndpoints(client: ServiceClient) {
   };
 }
 
-export type Endpoints = ReturnType<typeof createEndpoints>;
-
 /** The one client of the process; the session owner sets its token. */
 export const serviceClient = createServiceClient(API_URL);
 

@@ -6,5 +6,3 @@ export const fontFiles = {
   'RobotoFlex-SemiBold': require('@/assets/fonts/RobotoFlex-SemiBold.ttf'),
   'RobotoFlex-Bold': require('@/assets/fonts/RobotoFlex-Bold.ttf'),
 } as const;
-
-export type FontFamily = keyof typeof fontFiles;
