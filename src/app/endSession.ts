@@ -2,17 +2,22 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { clearCompletions, OUTBOX_KEY } from '@/api/completionOutbox';
 import type { SessionUser } from '@/api/records';
+import { STREAK_KEY } from '@/player/finish/streak';
 import { keyValue } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
+import { THROTTLE_KEY } from '@/screens/account/recoveryThrottle';
+import { BOOK_TAB_VISITED_KEY } from '@/screens/book/bookTabMark';
+import { VIEWED_CHAPTERS_KEY } from '@/screens/book/viewedChapters';
+import { MAIN_STAGES_COMPLETED_KEY } from '@/screens/main/useCompletionDialog';
 
 /** What the device keeps for the signed-in person, besides the stored user itself. */
-export const USER_RECORDS = [
-  'userData',
-  'complete_training',
-  'main-stages-completed',
-  'viewedChapters',
+const USER_RECORDS = [
+  THROTTLE_KEY,
+  STREAK_KEY,
+  MAIN_STAGES_COMPLETED_KEY,
+  VIEWED_CHAPTERS_KEY,
 ] as const;
-export const SECURE_USER_RECORDS = ['bookTabVisited'] as const;
+const SECURE_USER_RECORDS = [BOOK_TAB_VISITED_KEY] as const;
 
 function forget(removal: Promise<void>, key: string) {
   removal.catch((error: unknown) => console.warn(`Record ${key} could not be removed`, error));

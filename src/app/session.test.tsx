@@ -46,6 +46,7 @@ describe('restore at start', () => {
     ['nothing stored', null],
     ['text that is not JSON', '{"token":'],
     ['JSON without a token', '{"email":"a@b.co"}'],
+    ['an empty token', '{"token":"","email":"a@b.co"}'],
     ['JSON that is not a record', '"abc"'],
   ])('%s counts as signed out', async (_name, stored) => {
     if (stored !== null) secureStoreData.set('user', stored);

@@ -18,14 +18,13 @@ type AuthState = { user: SessionUser | null; setUser: (user: SessionUser | null)
 
 const AuthContext = createContext<AuthState>({ user: null, setUser: () => {} });
 
-/** A stored user counts only when it is a record holding a text token. */
+/** A stored user counts only when it is a record holding a token, as sign-in requires. */
 export function parseStoredUser(text: string | null): SessionUser | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && typeof (value as SessionUser).token === 'string') {
-      return value as SessionUser;
-    }
+    const token = value && typeof value === 'object' ? (value as SessionUser).token : undefined;
+    if (typeof token === 'string' && token.length > 0) return value as SessionUser;
   } catch {
     // unreadable: signed out
   }
