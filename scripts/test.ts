@@ -66,8 +66,17 @@ try {
   const web = join(work, 'web');
   const webOk = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web]);
   check('web bundle', webOk);
+  let browserOk = webOk;
   if (webOk) {
-    ensureChromium();
+    try {
+      ensureChromium();
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      browserOk = false;
+      check('chromium for the browser flows', false);
+    }
+  }
+  if (browserOk) {
     const e2eReport = join(work, 'e2e.json');
     const e2eOk = run('npx', ['playwright', 'test'], {
       BREVILO_WEB_DIR: web,
