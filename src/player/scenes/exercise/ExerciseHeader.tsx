@@ -14,8 +14,8 @@ export const ExerciseHeader = memo(function ExerciseHeader() {
         role="button"
         aria-label="Close"
         testID="exercise-close"
-        hitSlop={12}
         onPress={() => navigation.goBack()}
+        style={styles.close}
       >
         <CrossIcon color={palette.PRIMARY} />
       </Pressable>
@@ -25,4 +25,6 @@ export const ExerciseHeader = memo(function ExerciseHeader() {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row' },
+  // A thumb-sized target around the small cross, without moving it (the browser has no hit slop).
+  close: { padding: 14, margin: -14 },
 });
