@@ -9,6 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { useAuth } from '@/app/session';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
@@ -65,6 +66,8 @@ const stackedHeader: NativeStackNavigationOptions = {
 };
 
 function SignedInStack() {
+  // A training starts from the first tab: its code comes in while that tab is looked at.
+  useEffect(() => PlayerScreen.preload(), []);
   return (
     <SignedIn.Navigator initialRouteName="Root">
       <SignedIn.Group screenOptions={groupOptions}>

@@ -23,3 +23,13 @@ test('a screen whose code cannot be fetched says so, and trying again opens it',
   warn.mockRestore();
   error.mockRestore();
 });
+
+test('code fetched ahead of the first showing is not fetched again', async () => {
+  const Hello = () => <Text>Hello</Text>;
+  const load = jest.fn<Promise<typeof Hello>, []>().mockResolvedValue(Hello);
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  render(<Screen />);
+  expect(await screen.findByText('Hello')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -10,9 +10,17 @@ import { HeadingText, NormalButton, NormalText, palette, Space } from '@/ui';
  * to try again, instead of taking the whole app down.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  const loadScreen = () => lazy(async () => ({ default: await load() }));
+  // One fetch of the code at a time, shared by `preload` and the first showing; a failed one is
+  // forgotten so that the next try fetches again.
+  let pending: Promise<ComponentType<Props>> | null = null;
+  const fetchCode = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
+  const loadScreen = () => lazy(async () => ({ default: await fetchCode() }));
   let Screen = loadScreen();
-  return function LazyScreen(props: Props) {
+  function LazyScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Screen = loadScreen();
@@ -25,7 +33,12 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
         </Suspense>
       </LoadFailedBoundary>
     );
+  }
+  /** Fetches the code ahead of the first showing, so that opening the screen does not wait. */
+  LazyScreen.preload = () => {
+    fetchCode().catch(() => undefined); // the showing will say so, and offer to try again
   };
+  return LazyScreen;
 }
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
