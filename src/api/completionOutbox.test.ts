@@ -5,6 +5,7 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 
 import { ServiceError } from './client';
 import {
+  clearCompletions,
   enqueueCompletion,
   flushCompletions,
   isRetryableFailure,
@@ -82,4 +83,23 @@ test('an unreadable outbox counts as empty', async () => {
   await flushCompletions(testQueryClient());
   await enqueueCompletion({ completed_stage_number: 1 });
   expect(await stored()).toHaveLength(1);
+});
+
+test('reports dropped with their account while a flush is sending are not sent or kept', async () => {
+  await enqueueCompletion({ completed_stage_number: 1 });
+  await enqueueCompletion({ completed_stage_number: 2 });
+  let answer!: () => void;
+  const send = jest
+    .spyOn(api, 'completeMainStage')
+    .mockImplementationOnce(() => new Promise((done) => (answer = () => done({}))));
+  const flushing = flushCompletions(testQueryClient());
+  await new Promise((done) => setTimeout(done, 20));
+  expect(send).toHaveBeenCalledTimes(1);
+
+  await clearCompletions();
+  answer();
+  await flushing;
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(await stored()).toEqual([]);
+  send.mockRestore();
 });

@@ -65,9 +65,16 @@ export function enqueueCompletion(completion: Completion): Promise<void> {
   });
 }
 
-/** Drops every waiting report, once a flush under way has finished with the list. */
+/** Counts the sessions whose reports were dropped: a flush under way for one of them stops. */
+let dropped = 0;
+
+/**
+ * Drops every waiting report at once, when the account they belong to is gone. A flush under way
+ * sends nothing more and writes nothing back.
+ */
 export function clearCompletions(): Promise<void> {
-  return serially(() => keyValue.remove(OUTBOX_KEY));
+  dropped += 1;
+  return keyValue.remove(OUTBOX_KEY);
 }
 
 function send(completion: Completion) {
@@ -81,8 +88,9 @@ function send(completion: Completion) {
  * no answer; the rest wait for the next try. Each accepted entry is removed at once.
  */
 export function flushCompletions(queryClient: QueryClient): Promise<void> {
+  const session = dropped;
   return serially(async () => {
-    let entries = await readOutbox();
+    let entries = session === dropped ? await readOutbox() : [];
     while (entries.length > 0) {
       const [entry] = entries as [Entry];
       try {
@@ -91,6 +99,7 @@ export function flushCompletions(queryClient: QueryClient): Promise<void> {
         if (isRetryableFailure(error)) return;
         console.warn('A saved training report was refused by the service', error);
       }
+      if (session !== dropped) return;
       entries = entries.slice(1);
       await keyValue.set(OUTBOX_KEY, JSON.stringify(entries));
       if ('completed_stage_number' in entry.completion) await invalidateAfterMainStage(queryClient);
