@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -32,4 +33,54 @@ test('code fetched ahead of the first showing is not fetched again', async () =>
   render(<Screen />);
   expect(await screen.findByText('Hello')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a screen opened again after its code failed to load fetches it again', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const Hello = () => <Text>Hello</Text>;
+  const load = jest
+    .fn<Promise<typeof Hello>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Hello);
+  const Screen = lazyScreen(load);
+  const first = render(<Screen />);
+  expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
+  first.unmount();
+
+  render(<Screen />);
+  expect(await screen.findByText('Hello')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  warn.mockRestore();
+  error.mockRestore();
+});
+
+test('an error of the screen itself is not shown as a failed load', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const Broken = (): ReactElement => {
+    throw new Error('drawing bug');
+  };
+  const Screen = lazyScreen(async () => Broken);
+  const caught: unknown[] = [];
+  class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    componentDidCatch(thrown: unknown) {
+      caught.push(thrown);
+    }
+    render() {
+      return this.state.failed ? <Text>outer</Text> : this.props.children;
+    }
+  }
+  render(
+    <Outer>
+      <Screen />
+    </Outer>,
+  );
+  expect(await screen.findByText('outer')).toBeTruthy();
+  expect(screen.queryByText('This screen could not be opened')).toBeNull();
+  expect(caught).toEqual([expect.objectContaining({ message: 'drawing bug' })]);
+  error.mockRestore();
 });

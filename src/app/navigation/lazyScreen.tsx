@@ -18,16 +18,21 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
       pending = null;
       throw error;
     }));
-  const loadScreen = () => lazy(async () => ({ default: await fetchCode() }));
+  const loadScreen = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchCode() };
+      } catch (error) {
+        // React keeps a failed lazy component failed: the next showing starts from a new one.
+        Screen = loadScreen();
+        throw new CodeNotLoaded(error);
+      }
+    });
   let Screen = loadScreen();
   function LazyScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = loadScreen();
-      setAttempt((count) => count + 1);
-    };
     return (
-      <LoadFailedBoundary key={attempt} onRetry={retry}>
+      <LoadFailedBoundary key={attempt} onRetry={() => setAttempt((count) => count + 1)}>
         <Suspense fallback={<View style={styles.background} />}>
           <Screen {...props} />
         </Suspense>
@@ -41,21 +46,30 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   return LazyScreen;
 }
 
+/** The screen's code could not be fetched; any other error of a screen is not this one's to show. */
+class CodeNotLoaded extends Error {
+  constructor(readonly reason: unknown) {
+    super("The screen's code could not be loaded");
+  }
+}
+
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
-class LoadFailedBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+class LoadFailedBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
 
   componentDidCatch(error: unknown) {
-    console.warn('A screen could not be loaded', error);
+    if (error instanceof CodeNotLoaded) console.warn('A screen could not be loaded', error.reason);
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof CodeNotLoaded)) throw error;
     return (
       <View style={[styles.background, styles.failed]} testID="screen-load-failed">
         <HeadingText style={styles.title} accessibilityRole="header">
