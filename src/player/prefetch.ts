@@ -35,7 +35,7 @@ type PrefetchExercise = Pick<TrainingExercise, 'id' | 'order' | 'video' | 'voice
 type Run = {
   key: PrefetchKey;
   canceled: boolean;
-  /** Set once the key's previous run has stopped and its files are gone. */
+  /** Set once the key's previous run has stopped and its files not taken over are gone. */
   started: boolean;
   /** Aborts every download of the run. */
   controller: AbortController;

@@ -21,10 +21,6 @@ export type FinishProps = {
   currentTrainingNumber: number;
 };
 
-/**
- * The end of a run: the streak counted on, the training reported once, and "Done" once the
- * report has ended either way. A report that got no answer waits on the device to be sent later.
- */
 /** What the finish says about a report kept on the device, by why it could not be sent. */
 function queuedText(error: unknown): string {
   return isServiceError(error) && error.kind === 'no_answer'
@@ -32,6 +28,11 @@ function queuedText(error: unknown): string {
     : 'The service could not take your training just now: it will be sent later.';
 }
 
+/**
+ * The end of a run: the streak counted on, the training reported once, and "Done" once the
+ * report has ended either way. A report that got no answer, or a service error, waits on the
+ * device to be sent later.
+ */
 export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
   const navigation = useNavigation();
