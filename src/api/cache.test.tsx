@@ -105,14 +105,17 @@ test('a first read answered before a report lands is read again after it', async
   // The first progress read reaches the service before the report, and its answer is slow.
   let release!: () => void;
   const slow = new Promise<void>((done) => (release = done));
+  let answered!: () => void;
+  const firstAnswer = new Promise<void>((done) => (answered = done));
   const getProgress = api.getProgress.bind(api);
   const spy = jest.spyOn(api, 'getProgress').mockImplementationOnce(async () => {
     const answer = await getProgress();
+    answered();
     await slow;
     return answer;
   });
   const { result } = renderHook(() => useGetProgress(), { wrapper });
-  await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+  await firstAnswer;
 
   await enqueueCompletion({ completed_stage_number: 1 });
   await flushCompletions(client);
