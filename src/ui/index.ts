@@ -16,6 +16,7 @@ export { Timer, type TimerProps } from './Timer';
 export { TextInput, type TextInputProps } from './TextInput';
 export { Alert, type AlertProps } from './Alert';
 export { Modal, type ModalButtons, type ModalProps } from './Modal';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export {
   ToastProvider,
   useToast,

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HeadingText, NormalButton, NormalText, palette, Space } from '@/ui';
+import { LoadFailed, palette } from '@/ui';
 
 /**
  * A screen whose code loads the first time it is opened rather than with the app: on the web it
@@ -71,16 +71,13 @@ class LoadFailedBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     if (!(error instanceof CodeNotLoaded)) throw error;
     return (
-      <View style={[styles.background, styles.failed]} testID="screen-load-failed">
-        <HeadingText style={styles.title} accessibilityRole="header">
-          This screen could not be opened
-        </HeadingText>
-        <Space gap={8} />
-        <NormalText style={styles.centred}>
-          Check your connection and try again in a moment.
-        </NormalText>
-        <Space gap={24} />
-        <NormalButton text="Try again" onPress={this.props.onRetry} testID="screen-load-retry" />
+      <View style={styles.background}>
+        <LoadFailed
+          title="This screen could not be opened"
+          onRetry={this.props.onRetry}
+          testID="screen-load-failed"
+          retryTestID="screen-load-retry"
+        />
       </View>
     );
   }
@@ -88,7 +85,4 @@ class LoadFailedBoundary extends Component<BoundaryProps, { error: unknown }> {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: palette.BG },
-  failed: { justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontSize: 20, textAlign: 'center' },
-  centred: { textAlign: 'center' },
 });

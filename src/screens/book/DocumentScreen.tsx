@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PdfView } from '@/platform/pdf';
-import { ActivityIndicator, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { ActivityIndicator, LoadFailed, useTheme } from '@/ui';
 
 import { SharingButton } from './SharingButton';
 
@@ -41,7 +41,12 @@ export function DocumentScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: BG, paddingTop: top }]}>
       {failed ? (
-        <DocumentFailed onRetry={url ? () => setAttempt((n) => n + 1) : undefined} />
+        <LoadFailed
+          title="This chapter could not be opened"
+          onRetry={url ? () => setAttempt((n) => n + 1) : undefined}
+          testID="document-failed"
+          retryTestID="document-retry"
+        />
       ) : (
         <PdfView
           key={`${url}#${attempt}`}
@@ -58,30 +63,6 @@ export function DocumentScreen({ navigation, route }: Props) {
   );
 }
 
-/** Said in place of a blank page when the document cannot be shown. */
-function DocumentFailed({ onRetry }: { onRetry?: () => void }) {
-  return (
-    <View style={styles.failed} testID="document-failed">
-      <HeadingText style={styles.failedTitle} accessibilityRole="header">
-        This chapter could not be opened
-      </HeadingText>
-      <Space gap={8} />
-      <NormalText style={styles.centred}>
-        Check your connection and try again in a moment.
-      </NormalText>
-      {onRetry && (
-        <>
-          <Space gap={24} />
-          <NormalButton text="Try again" onPress={onRetry} testID="document-retry" />
-        </>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
-  failedTitle: { fontSize: 20, textAlign: 'center' },
-  centred: { textAlign: 'center' },
 });

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NormalButton } from './NormalButton';
+import { HeadingText, NormalText, Space } from './text';
+
+export type LoadFailedProps = {
+  title: string;
+  /** Offers "Try again" when given. */
+  onRetry?: () => void;
+  testID: string;
+  retryTestID: string;
+};
+
+/** Said in place of something that could not be loaded, with a way to try again. */
+export function LoadFailed({ title, onRetry, testID, retryTestID }: LoadFailedProps) {
+  return (
+    <View style={styles.failed} testID={testID}>
+      <HeadingText style={styles.title} accessibilityRole="header">
+        {title}
+      </HeadingText>
+      <Space gap={8} />
+      <NormalText style={styles.centred}>
+        Check your connection and try again in a moment.
+      </NormalText>
+      {onRetry && (
+        <>
+          <Space gap={24} />
+          <NormalButton text="Try again" onPress={onRetry} testID={retryTestID} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  title: { fontSize: 20, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+});
