@@ -239,9 +239,12 @@ test('a failed video says so, and asking again brings it', async () => {
 test('a training opened before its media were asked for fetches its first video itself', async () => {
   const media = controlledDownloads();
   await openPlayer();
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  // The request goes through the key's queue of work, which waits on real file removal.
+  const { setImmediate: realTurn } = jest.requireActual<typeof import('timers')>('timers');
+  const asked = () => media.download.mock.calls.some(([url]) => url === exercises[0]!.video);
+  for (let turns = 0; !asked() && turns < 500; turns += 1) {
+    await act(() => new Promise<void>((done) => realTurn(done)));
+  }
   expect(screen.getByTestId('cover-loading')).toBeTruthy();
   expect(screen.queryByTestId('cover-failed')).toBeNull();
   await media.arrive(exercises[0]!.video);
