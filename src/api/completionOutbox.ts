@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { AppState } from 'react-native';
 
+import { useAppState } from '@/app/timers';
 import { keyValue } from '@/platform/keyValue';
 
 import { isServiceError } from './client';
@@ -111,13 +111,10 @@ export function flushCompletions(queryClient: QueryClient): Promise<void> {
 /** Sends waiting reports when the owner is first shown and whenever the app returns to the front. */
 export function useFlushCompletions() {
   const queryClient = useQueryClient();
+  const appState = useAppState();
   useEffect(() => {
-    void flushCompletions(queryClient);
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void flushCompletions(queryClient);
-    });
-    return () => subscription.remove();
-  }, [queryClient]);
+    if (appState === 'active') void flushCompletions(queryClient);
+  }, [appState, queryClient]);
 }
 
 /** Sends waiting reports each time the owning screen comes into view. */
