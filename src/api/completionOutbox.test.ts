@@ -93,7 +93,9 @@ test('reports dropped with their account while a flush is sending are not sent o
     .spyOn(api, 'completeMainStage')
     .mockImplementationOnce(() => new Promise((done) => (answer = () => done({}))));
   const flushing = flushCompletions(testQueryClient());
-  await new Promise((done) => setTimeout(done, 20));
+  for (let tries = 0; send.mock.calls.length === 0 && tries < 500; tries += 1) {
+    await new Promise((done) => setTimeout(done, 10));
+  }
   expect(send).toHaveBeenCalledTimes(1);
 
   await clearCompletions();
