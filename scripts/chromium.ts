@@ -1,6 +1,20 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/**
+ * Flags for a headless Chromium on a closed network: no background connections that the machine
+ * would refuse, and sound that may start without a tap (voice-overs).
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** The browser the e2e flows drive: BREVILO_CHROMIUM, else Debian's chromium on PATH. */
 export function chromiumPath(): string | null {
   if (process.env.BREVILO_CHROMIUM) return process.env.BREVILO_CHROMIUM;
