@@ -29,6 +29,18 @@ export type MediaGate = {
   close(): Promise<void>;
 };
 
+/** Announces the whole body of `answer` but writes only its first half, then calls `then`. */
+function sendHalf(answer: IncomingMessage, response: ServerResponse, then: () => void) {
+  const chunks: Buffer[] = [];
+  answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+  answer.on('end', () => {
+    const body = Buffer.concat(chunks);
+    response.writeHead(200, { 'content-length': body.length, 'content-type': 'video/mp4' });
+    response.write(body.subarray(0, Math.floor(body.length / 2)));
+    then();
+  });
+}
+
 export async function startMediaGate(upstream: string): Promise<MediaGate> {
   const requested: string[] = [];
   let holding = false;
@@ -49,12 +61,7 @@ export async function startMediaGate(upstream: string): Promise<MediaGate> {
     const stall = stallParts.some((part) => path.includes(part));
     const upstreamRequest = get(`${upstream}${path}`, (answer) => {
       if (stall) {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
-          const body = Buffer.concat(chunks);
-          response.writeHead(200, { 'content-length': body.length, 'content-type': 'video/mp4' });
-          response.write(body.subarray(0, Math.floor(body.length / 2)));
+        sendHalf(answer, response, () => {
           stalled.push(path);
           changed();
           response.on('close', () => {
@@ -69,14 +76,7 @@ export async function startMediaGate(upstream: string): Promise<MediaGate> {
         answer.pipe(response);
         return;
       }
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => {
-        const body = Buffer.concat(chunks);
-        response.writeHead(200, { 'content-length': body.length, 'content-type': 'video/mp4' });
-        response.write(body.subarray(0, Math.floor(body.length / 2)));
-        setTimeout(() => response.socket?.destroy(), 20);
-      });
+      sendHalf(answer, response, () => setTimeout(() => response.socket?.destroy(), 20));
     });
     upstreamRequest.on('error', () => response.destroy());
     // A client that gives up takes the upstream request with it.
