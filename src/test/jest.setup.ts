@@ -10,7 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/secureStore', () => require('@/platform/__mocks__/secureStore'));
 
 // The app's client talks to this worker's demo service (see src/test/service.ts).
-process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${43100 + Number(process.env.JEST_WORKER_ID ?? 1)}/api`;
+const port =
+  Number(process.env.BREVILO_TEST_PORT_BASE ?? 43100) + Number(process.env.JEST_WORKER_ID ?? 1);
+process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api`;
 jest.mock('@/platform/download', () => require('@/platform/__mocks__/download'));
 jest.mock('@/platform/mediaInfo', () => require('@/platform/__mocks__/mediaInfo'));
 jest.mock('@/platform/pdf', () => require('@/platform/__mocks__/pdf'));

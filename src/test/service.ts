@@ -5,8 +5,12 @@ import { createInterface } from 'node:readline';
 import { api, serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 
-/** Each jest worker has its own port, which the app's client is built against (jest.setup). */
-export const TEST_SERVICE_PORT = 43100 + Number(process.env.JEST_WORKER_ID ?? 1);
+/**
+ * Each jest worker has its own port, which the app's client is built against (jest.setup).
+ * BREVILO_TEST_PORT_BASE moves the range, so two checkouts can run their tests at once.
+ */
+export const TEST_SERVICE_PORT =
+  Number(process.env.BREVILO_TEST_PORT_BASE ?? 43100) + Number(process.env.JEST_WORKER_ID ?? 1);
 
 export type TestService = {
   url: string;
