@@ -1,8 +1,9 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { DEMO_ACCOUNT } from '../seed/content';
 import type { Db } from './db';
 import { addDays, localDate } from './dates';
+import { type Derive, deriveOnThreadPool } from './hashing';
 
 /** Every generated access code has this many characters; codes given by hand need at least as many. */
 export const ACCESS_CODE_LENGTH = 8;
@@ -38,18 +39,13 @@ export function checkAccessCode(code: string): void {
   }
 }
 
-function scryptAsync(code: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(code, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashAccessCode(code: string): Promise<string> {
+export async function hashAccessCode(
+  code: string,
+  derive: Derive = deriveOnThreadPool,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(code, salt);
+  const key = await derive(code, salt, SCRYPT);
   return [
     'scrypt',
     SCRYPT.N,
@@ -63,19 +59,20 @@ export async function hashAccessCode(code: string): Promise<string> {
 /** A hash that matches nothing, so that unknown e-mails cost as much time as known ones. */
 let decoyHash: Promise<string> | undefined;
 
-export async function verifyAccessCode(code: string, stored: string | undefined): Promise<boolean> {
+export async function verifyAccessCode(
+  code: string,
+  stored: string | undefined,
+  derive: Derive = deriveOnThreadPool,
+): Promise<boolean> {
   const encoded = stored ?? (await (decoyHash ??= hashAccessCode(randomBytes(12).toString('hex'))));
   const [kind, n, r, p, salt, hash] = encoded.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      code,
-      Buffer.from(salt, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
-      (e, k) => (e ? reject(e) : resolve(k)),
-    );
+  const key = await derive(code, Buffer.from(salt, 'base64'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    keylen: expected.length,
   });
   return stored !== undefined && timingSafeEqual(key, expected);
 }
@@ -84,15 +81,32 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Sessions kept per account; a sign-in beyond these ends the oldest. */
+export const TOKENS_PER_ACCOUNT = 5;
+
 /** Issues a new session token; only its hash is stored. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    new Date().toISOString(),
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      new Date().toISOString(),
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, TOKENS_PER_ACCOUNT);
+  })();
   return token;
+}
+
+/** Gives the account a new access code and ends its sessions, all or nothing. */
+function replaceCode(db: Db, userId: number, codeHash: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET code_hash = ? WHERE id = ?').run(codeHash, userId);
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  })();
 }
 
 export function userByToken(db: Db, token: string): UserRow | undefined {
@@ -113,7 +127,10 @@ export interface NewUser {
   createdAt?: Date;
 }
 
-/** Adds an account, or replaces the code, age and creation date of the one with that e-mail. */
+/**
+ * Adds an account, or replaces the code, age and creation date of the one with that e-mail;
+ * a replaced account's sessions end, so only its new code signs in.
+ */
 export async function upsertUser(db: Db, user: NewUser): Promise<UserRow> {
   checkAccessCode(user.code);
   const email = normalizeEmail(user.email);
@@ -123,18 +140,31 @@ export async function upsertUser(db: Db, user: NewUser): Promise<UserRow> {
     throw new Error(`not an age: ${user.age}`);
   const hash = await hashAccessCode(user.code);
   const createdAt = (user.createdAt ?? new Date()).toISOString();
-  db.prepare(
-    `INSERT INTO users (email, code_hash, age, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, age = excluded.age,
-       created_at = excluded.created_at`,
-  ).run(email, hash, user.age, createdAt);
+  db.transaction(() => {
+    const existing = userByEmail(db, email);
+    if (existing) {
+      db.prepare('UPDATE users SET age = ?, created_at = ? WHERE id = ?').run(
+        user.age,
+        createdAt,
+        existing.id,
+      );
+      replaceCode(db, existing.id, hash);
+    } else {
+      db.prepare('INSERT INTO users (email, code_hash, age, created_at) VALUES (?, ?, ?, ?)').run(
+        email,
+        hash,
+        user.age,
+        createdAt,
+      );
+    }
+  })();
   return userByEmail(db, email)!;
 }
 
 /**
  * Makes sure the demo account exists and signs in with `code`. A new demo account starts
  * with a few course days done, so the Discover tab shows started courses; an existing one
- * keeps its progress and only gets the new code.
+ * keeps its progress, and its sessions unless the code is a new one.
  */
 export async function ensureDemoAccount(
   db: Db,
@@ -145,10 +175,9 @@ export async function ensureDemoAccount(
   checkAccessCode(code);
   const existing = userByEmail(db, email);
   if (existing) {
-    db.prepare('UPDATE users SET code_hash = ? WHERE id = ?').run(
-      await hashAccessCode(code),
-      existing.id,
-    );
+    if (!(await verifyAccessCode(code, existing.code_hash))) {
+      replaceCode(db, existing.id, await hashAccessCode(code));
+    }
     return;
   }
   const user = await upsertUser(db, {

@@ -145,9 +145,9 @@ describe('seed content covers every screen', () => {
     expect(chapters.some((c) => c.bonus_file !== null)).toBe(true);
   });
 
-  test('every media URL in the answers is served, and URLs follow the request host', async () => {
+  test('every media URL in the answers is served, on the listening address whatever the Host', async () => {
     const answers: unknown[] = [];
-    const headers = { host: 'phone.test:9999' };
+    const headers = { host: 'evil.example:9999' };
     const urls = [
       '/api/v1/list_main_page_courses',
       '/api/v1/active_courses',
@@ -162,7 +162,7 @@ describe('seed content covers every screen', () => {
     const media = new Set(JSON.stringify(answers).match(/http:\/\/[^"]+/g));
     expect(media.size).toBeGreaterThan(20);
     for (const url of media) {
-      expect(url.startsWith('http://phone.test:9999/media/')).toBe(true);
+      expect(url.startsWith(`${svc.url}/media/`)).toBe(true);
       const res = await svc.call(new URL(url).pathname, { method: 'HEAD' });
       expect([url, res.status]).toEqual([url, 200]);
     }

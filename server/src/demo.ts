@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { LOG_LEVELS, type LogLevel } from './app';
 import { parseMalform } from './faults';
 import { startServer } from './start';
 
@@ -57,6 +58,14 @@ function envNumber(name: string, value: string | undefined): number | undefined 
   return n;
 }
 
+function envLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === '') return 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) {
+    throw new Error(`BREVILO_LOG must be one of ${LOG_LEVELS.join(', ')}, got ${value}`);
+  }
+  return value as LogLevel;
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const dbPath = process.env.BREVILO_DB
@@ -79,7 +88,7 @@ async function main(): Promise<void> {
     malform: parseMalform(process.env.BREVILO_MALFORM),
     demoEmail: process.env.BREVILO_DEMO_EMAIL || undefined,
     demoCode: process.env.BREVILO_DEMO_CODE || undefined,
-    logger: process.env.BREVILO_LOG !== '0',
+    logLevel: envLogLevel(process.env.BREVILO_LOG),
   });
   const shown = server.url.replace('127.0.0.1', 'localhost');
   console.log('');

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import { serve, type TestService } from './testkit';
 import { startServer } from './start';
-import { ACCESS_CODE_LENGTH } from './accounts';
 
 const tmp = mkdtempSync(join(tmpdir(), 'brevilo-serving-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef.js';
 
 describe('documents, media and the web build on one origin', () => {
   let svc: TestService;
@@ -19,6 +20,8 @@ describe('documents, media and the web build on one origin', () => {
       '<!doctype html><title>Brevilo</title><div id="root"></div>',
     );
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log("app")');
+    mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(web, BUNDLE.slice(1)), 'console.log("bundle")');
     svc = await serve({ webDir: web, publicUrl: 'https://cdn.example.test/' });
   });
   afterAll(() => svc.close());
@@ -68,24 +71,79 @@ describe('documents, media and the web build on one origin', () => {
     expect(res.text).not.toContain('ignored.test');
   });
 
-  test('pages get index.html, files are served, API and media misses stay JSON 404', async () => {
-    for (const path of ['/', '/Root/MainTab', '/course?courseId=1']) {
+  test('pages get index.html, checked again at each load; files are served', async () => {
+    for (const path of ['/', '/index.html', '/Root/MainTab', '/course?courseId=1']) {
       const res = await svc.call(path);
-      expect([path, res.status, res.text]).toEqual([
+      expect([path, res.status, res.headers['cache-control'], res.text]).toEqual([
         path,
         200,
+        'no-cache',
         expect.stringContaining('<div id="root">'),
       ]);
     }
     expect((await svc.call('/assets/app.js')).text).toBe('console.log("app")');
-    for (const path of ['/api/v1/missing', '/media/video/clip_42.mp4', '/brevilo/missing.md']) {
+  });
+
+  test('a hashed bundle is cached for good; a missing bundle, asset or API path is a JSON 404', async () => {
+    const bundle = await svc.call(BUNDLE);
+    expect(bundle.text).toBe('console.log("bundle")');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of [
+      '/_expo/static/js/web/index-fedcba9876543210.js',
+      '/_expo/static/js/web/',
+      '/assets/gone.ttf',
+      '/favicon.ico',
+      '/Root/logo.png',
+      '/api/v1/missing',
+      '/media/video/clip_42.mp4',
+      '/brevilo/missing.md',
+    ]) {
       const res = await svc.call(path);
       expect([path, res.status, res.headers['content-type']]).toEqual([
         path,
         404,
         expect.stringMatching(/json/),
       ]);
+      expect(String(res.headers['cache-control'] ?? '')).not.toMatch(/max-age=[1-9]/);
     }
+  });
+
+  test('every answer forbids sniffing, framing and referrers; pages carry the content policy', async () => {
+    const token = await svc.signIn(svc.app.demoAccount.email, svc.app.demoAccount.code);
+    const answers = {
+      page: await svc.call('/'),
+      fallback: await svc.call('/Root/MainTab'),
+      bundle: await svc.call(BUNDLE),
+      read: await svc.call('/api/v1/list_main_page_stages', { token }),
+      signIn: await svc.call('/api/v1/sign_in_email/', {
+        form: { email: svc.app.demoAccount.email, password: svc.app.demoAccount.code },
+      }),
+      media: await svc.call('/media/img/preview_1.jpg', { method: 'HEAD' }),
+    };
+    for (const [what, res] of Object.entries(answers)) {
+      expect([what, res.status]).toEqual([what, 200]);
+      expect([what, res.headers]).toEqual([
+        what,
+        expect.objectContaining({
+          'x-content-type-options': 'nosniff',
+          'x-frame-options': 'DENY',
+          'referrer-policy': 'no-referrer',
+        }),
+      ]);
+    }
+    for (const page of [answers.page, answers.fallback]) {
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      // Media from the configured public address may be shown and fetched.
+      expect(policy).toMatch(/media-src [^;]*https:\/\/cdn\.example\.test/);
+      expect(policy).toMatch(/connect-src [^;]*https:\/\/cdn\.example\.test/);
+    }
+    expect(answers.read.headers['cache-control']).toBe('no-store');
+    expect(answers.signIn.headers['cache-control']).toBe('no-store');
+    expect(answers.bundle.headers['cache-control']).toMatch(/immutable/);
   });
 
   test('a cross-origin preflight is answered, so a dev server on another port can call the API', async () => {
@@ -134,34 +192,12 @@ describe('fault switches', () => {
   });
 });
 
-describe('accounts', () => {
-  test('sign-in and recovery are limited per e-mail and per client address', async () => {
-    const svc = await serve({ demoCode: 'LIMITCODE', rateLimits: { perEmail: 2, perIp: 4 } });
-    try {
-      const tryIn = (email: string) =>
-        svc.call('/api/v1/sign_in_email/', { form: { email, password: 'LIMITCODE' } });
-      expect((await tryIn('demo@brevilo.app')).status).toBe(200);
-      expect((await tryIn('DEMO@brevilo.app')).status).toBe(200);
-      const limited = await tryIn('demo@brevilo.app');
-      expect(limited.status).toBe(429);
-      expect(limited.json()).not.toHaveProperty('status');
-      expect((await tryIn('other@example.com')).status).toBe(400);
-      expect((await tryIn('third@example.com')).status).toBe(429);
-      // Recovery counts separately.
-      const recovery = await svc.call('/api/v1/send_forgot_password/', {
-        form: { email: 'demo@brevilo.app' },
-      });
-      expect(recovery.status).toBe(200);
-    } finally {
-      await svc.close();
-    }
-  });
-
-  test('a random demo code has the fixed length; a file database keeps progress and takes the new code', async () => {
+describe('the demo account', () => {
+  test('keeps its code across restarts until another is given; a new code ends its sessions', async () => {
     const dbPath = join(tmp, 'kept.db');
     const first = await serve({ dbPath });
     const code = first.app.demoAccount.code;
-    expect(code).toMatch(new RegExp(`^[A-Z2-9]{${ACCESS_CODE_LENGTH}}$`));
+    expect(code).toMatch(/^[A-Z2-9]{8}$/);
     const token = await first.signIn('demo@brevilo.app', code);
     await first.call('/api/v1/complete_main_page_stage/', {
       token,
@@ -169,19 +205,26 @@ describe('accounts', () => {
     });
     await first.close();
 
-    const second = await serve({ dbPath, demoCode: 'NEWCODE22' });
+    const second = await serve({ dbPath });
     try {
-      const old = await second.call('/api/v1/sign_in_email/', {
-        form: { email: 'demo@brevilo.app', password: code },
-      });
-      expect(old.status).toBe(400);
-      const again = await second.signIn('demo@brevilo.app', 'NEWCODE22');
-      const stages = (await second.call('/api/v1/list_main_page_stages', { token: again })).json();
-      expect(stages[0]).toMatchObject({ completed: true });
-      // The earlier session survives a restart.
+      expect(second.app.demoAccount.code).toBe(code);
       expect((await second.call('/api/v1/user_profile', { token })).status).toBe(200);
     } finally {
       await second.close();
+    }
+
+    const third = await serve({ dbPath, demoCode: 'NEWCODE22' });
+    try {
+      const old = await third.call('/api/v1/sign_in_email/', {
+        form: { email: 'demo@brevilo.app', password: code },
+      });
+      expect(old.status).toBe(400);
+      expect((await third.call('/api/v1/user_profile', { token })).status).toBe(401);
+      const again = await third.signIn('demo@brevilo.app', 'NEWCODE22');
+      const stages = (await third.call('/api/v1/list_main_page_stages', { token: again })).json();
+      expect(stages[0]).toMatchObject({ completed: true });
+    } finally {
+      await third.close();
     }
   });
 

@@ -24,6 +24,8 @@ export interface RequestOptions {
   body?: string | Buffer;
   /** Sent as multipart/form-data. */
   form?: Record<string, string>;
+  /** The client's own address: any 127.x.y.z stands for another device. */
+  from?: string;
 }
 
 /** A multipart body of text fields, built by hand so that tests can also build broken ones. */
@@ -73,6 +75,7 @@ export async function serve(options: Partial<AppOptions> = {}): Promise<TestServ
           method: o.method ?? (body === undefined ? 'GET' : 'POST'),
           headers,
           agent: false,
+          localAddress: o.from,
         },
         (res) => {
           const chunks: Buffer[] = [];

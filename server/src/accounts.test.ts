@@ -1,0 +1,99 @@
+import { serve, type TestService } from './testkit';
+import { TOKENS_PER_ACCOUNT, upsertUser } from './accounts';
+
+const OWNER = '127.0.0.1';
+const STRANGER = '127.0.0.2';
+
+describe('the sign-in limiter', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await serve({ demoCode: 'LIMITCODE', rateLimits: { perEmail: 3, perIp: 8 } });
+  });
+  afterAll(() => svc.close());
+
+  const signIn = (email: string, password: string, from: string) =>
+    svc.call('/api/v1/sign_in_email/', { form: { email, password }, from });
+
+  test("a stranger's failures lock out the stranger only, and each address has its own limit", async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect((await signIn('demo@brevilo.app', 'WRONGCODE', STRANGER)).status).toBe(400);
+    }
+    const limited = await signIn('DEMO@brevilo.app', 'LIMITCODE', STRANGER);
+    expect(limited.status).toBe(429);
+    expect(limited.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+    expect(limited.json()).not.toHaveProperty('status');
+    // The owner signs in from their own device.
+    expect((await signIn('demo@brevilo.app', 'LIMITCODE', OWNER)).status).toBe(200);
+    // The stranger's address runs out across e-mails too (4 tries so far, 8 allowed).
+    const others = [];
+    for (let i = 0; i < 5; i += 1)
+      others.push((await signIn(`x${i}@example.com`, 'NOPE1234', STRANGER)).status);
+    expect(others).toEqual([400, 400, 400, 400, 429]);
+    // Recovery counts separately.
+    const recovery = await svc.call('/api/v1/send_forgot_password/', {
+      form: { email: 'demo@brevilo.app' },
+      from: STRANGER,
+    });
+    expect(recovery.status).toBe(200);
+  });
+});
+
+test('thousands of new e-mails do not reset the count of one e-mail', async () => {
+  // Recovery shares the limiter and does no hashing, so churn is quick to make.
+  const svc = await serve({ rateLimits: { perEmail: 2, perIp: 100_000 } });
+  try {
+    const recover = (email: string) =>
+      svc.call('/api/v1/send_forgot_password/', { form: { email } }).then((r) => r.status);
+    expect([await recover('demo@brevilo.app'), await recover('demo@brevilo.app')]).toEqual([
+      200, 200,
+    ]);
+    expect(await recover('demo@brevilo.app')).toBe(429);
+    const churn = Array.from({ length: 6000 }, (_, i) => `churn${i}@example.com`);
+    for (let i = 0; i < churn.length; i += 50) {
+      const statuses = await Promise.all(churn.slice(i, i + 50).map(recover));
+      expect(new Set(statuses)).toEqual(new Set([400]));
+    }
+    expect(await recover('demo@brevilo.app')).toBe(429);
+  } finally {
+    await svc.close();
+  }
+}, 60_000);
+
+describe('sessions', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await serve({ rateLimits: { perEmail: 100 } });
+  });
+  afterAll(() => svc.close());
+
+  const profile = (token: string) =>
+    svc.call('/api/v1/user_profile', { token }).then((r) => r.status);
+
+  test('a new code for an account (add-user on its e-mail) ends its sessions', async () => {
+    await upsertUser(svc.app.db, { email: 'moved@brevilo.test', code: 'FIRSTCODE', age: 40 });
+    const token = await svc.signIn('moved@brevilo.test', 'FIRSTCODE');
+    expect(await profile(token)).toBe(200);
+    await upsertUser(svc.app.db, { email: 'Moved@brevilo.test', code: 'SECONDCODE', age: 41 });
+    expect(await profile(token)).toBe(401);
+    const fresh = await svc.signIn('moved@brevilo.test', 'SECONDCODE');
+    expect((await svc.call('/api/v1/user_profile', { token: fresh })).json()).toMatchObject({
+      age: 41,
+    });
+  });
+
+  test(`an account keeps its newest ${TOKENS_PER_ACCOUNT} sessions`, async () => {
+    await upsertUser(svc.app.db, { email: 'many@brevilo.test', code: 'MANYCODE', age: 30 });
+    const tokens: string[] = [];
+    for (let i = 0; i < TOKENS_PER_ACCOUNT + 3; i += 1) {
+      tokens.push(await svc.signIn('many@brevilo.test', 'MANYCODE'));
+    }
+    const statuses = await Promise.all(tokens.map(profile));
+    expect(statuses).toEqual([...Array(3).fill(401), ...Array(TOKENS_PER_ACCOUNT).fill(200)]);
+    const { n } = svc.app.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.email = ?',
+      )
+      .get('many@brevilo.test') as { n: number };
+    expect(n).toBe(TOKENS_PER_ACCOUNT);
+  });
+});

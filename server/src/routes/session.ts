@@ -1,0 +1,99 @@
+/** Sign-in and recovery: the two routes that take no token. */
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { issueToken, normalizeEmail, userByEmail, verifyAccessCode } from '../accounts';
+import type { Db } from '../db';
+import { type Derive, HashPoolBusy } from '../hashing';
+import { EMAIL, HttpError, NO_QUERY, object, readForm } from '../http';
+import { AttemptCounters } from '../limiter';
+
+export interface RateLimits {
+  /** Length of one counting window. */
+  windowMs: number;
+  /** Sign-in and recovery requests allowed per client address and window, each. */
+  perIp: number;
+  /**
+   * Sign-in and recovery requests allowed per e-mail address from one client address and
+   * window, each: failures from elsewhere do not lock the owner out of their own device.
+   */
+  perEmail: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = { windowMs: 10 * 60_000, perIp: 600, perEmail: 120 };
+
+export interface SessionOptions {
+  db: Db;
+  limits: RateLimits;
+  /** Access-code hashing, off the thread pool that file reads use. */
+  derive: Derive;
+}
+
+function tooMany(reply: FastifyReply, seconds: number): never {
+  reply.header('retry-after', String(seconds));
+  throw new HttpError(429, 'Too many attempts, try again later', 'rate_limited');
+}
+
+export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
+  app,
+  { db, limits, derive },
+) => {
+  const counters = new AttemptCounters(limits.windowMs);
+  // Two counters per route: the client address alone (checked before the body is read), and
+  // the e-mail together with the address.
+  const perIp = (name: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = counters.hit(`${name}\u0000${request.ip}`, limits.perIp);
+    if (wait > 0) tooMany(reply, wait);
+  };
+  const perEmail = (name: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const email = normalizeEmail((request.body as { email: string }).email);
+    const wait = counters.hit(`${name}\u0000${request.ip}\u0000${email}`, limits.perEmail);
+    if (wait > 0) tooMany(reply, wait);
+  };
+
+  app.post(
+    '/sign_in_email/',
+    {
+      onRequest: perIp('sign_in'),
+      preValidation: readForm,
+      preHandler: perEmail('sign_in'),
+      schema: {
+        querystring: NO_QUERY,
+        body: object({ email: EMAIL, password: { type: 'string', minLength: 1, maxLength: 128 } }),
+      },
+    },
+    async (request, reply) => {
+      const { email, password } = request.body as { email: string; password: string };
+      const user = userByEmail(db, email);
+      let valid: boolean;
+      try {
+        valid = await verifyAccessCode(password, user?.code_hash, derive);
+      } catch (error) {
+        if (!(error instanceof HashPoolBusy)) throw error;
+        reply.header('retry-after', '1');
+        throw new HttpError(503, error.message, 'busy');
+      }
+      if (!user || !valid) return reply.code(400).send({ status: 'LoginError' });
+      return { token: issueToken(db, user.id), email: user.email };
+    },
+  );
+
+  app.post(
+    '/send_forgot_password/',
+    {
+      onRequest: perIp('recovery'),
+      preValidation: readForm,
+      preHandler: perEmail('recovery'),
+      schema: { querystring: NO_QUERY, body: object({ email: EMAIL }) },
+    },
+    async (request, reply) => {
+      const { email } = request.body as { email: string };
+      const user = userByEmail(db, email);
+      if (!user) return reply.code(400).send({ error: 'No account has this e-mail address' });
+      db.prepare('INSERT INTO recovery_requests (user_id, requested_at) VALUES (?, ?)').run(
+        user.id,
+        new Date().toISOString(),
+      );
+      return { status: 'sent' };
+    },
+  );
+};

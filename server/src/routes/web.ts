@@ -1,0 +1,43 @@
+/** The web build: files as they are, and index.html for every page path of the app. */
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Names outside /_expo/ (favicon, fonts and images under /assets/) are not all hashed. */
+const SHORT = 'public, max-age=3600';
+
+/**
+ * A path the app's own navigation may show in the address bar: not a file (no dot in its last
+ * part) and not under the API, the media, the documents or the build's file folders.
+ */
+export function isPagePath(path: string): boolean {
+  if (/^\/(api|media|brevilo|_expo|assets)(\/|$)/.test(path)) return false;
+  return !(path.split('/').pop() ?? '').includes('.');
+}
+
+/** index.html, which the browser must check again each time: it names the current bundles. */
+export function sendPage(reply: FastifyReply, webDir: string) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send(createReadStream(join(webDir, 'index.html')));
+}
+
+export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    decorateReply: false,
+    index: 'index.html',
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const name = relative(webDir, path).split(sep).join('/');
+      // Bundles carry their content's hash in their names: a rebuild makes new names.
+      const policy =
+        name === 'index.html' ? 'no-cache' : name.startsWith('_expo/') ? IMMUTABLE : SHORT;
+      reply.header('cache-control', policy);
+    },
+  });
+};
