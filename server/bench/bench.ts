@@ -1,34 +1,99 @@
 /**
- * npm run bench:server — autocannon against the stage and course reads on loopback, signed in
- * as the demo account, for a bounded time. Prints requests per second and p99 latency.
- * BENCH_SECONDS (default 10, at most 20) and BENCH_CONNECTIONS (default 10) tune the run.
+ * npm run bench:server — autocannon against the service on loopback, for bounded times:
+ * 1. the stage and course reads, signed in as the demo account (requests/s, p99);
+ * 2. a media file alone, then the same while clients sign in without pause: the ratio of the
+ *    two rates (goal: at least 0.5, as sign-in hashing must not starve file serving);
+ * 3. the cost of synchronous=FULL over NORMAL for one acknowledged write, on a file database.
+ * BENCH_SECONDS (default 10, at most 20) sets each autocannon run; BENCH_CONNECTIONS
+ * (default 10) the connections of the reads and the media runs.
  */
-import { localDate } from '../src/dates';
-import { startServer } from '../src/start';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
-// autocannon ships no types; the part used here is small.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon = require('autocannon') as (options: object) => Promise<{
+import { localDate } from '../src/dates';
+import { openDb } from '../src/db';
+
+interface Result {
   requests: { average: number; total: number };
   latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
   timeouts: number;
-}>;
+  statusCodeStats?: Record<string, { count: number }>;
+}
+
+// autocannon ships no types; the part used here is small.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon = require('autocannon') as (options: object) => Promise<Result>;
+
+const BOUNDARY = 'benchboundary';
+
+function signInForm(email: string, code: string): string {
+  return (
+    [
+      ['email', email],
+      ['password', code],
+    ]
+      .map(
+        ([name, value]) =>
+          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      )
+      .join('') + `--${BOUNDARY}--\r\n`
+  );
+}
+
+function statusCounts(result: Result): string {
+  return Object.entries(result.statusCodeStats ?? {})
+    .map(([status, { count }]) => `${status}: ${count}`)
+    .join(', ');
+}
+
+/** Milliseconds per committed single-row write, each its own transaction. */
+function writeCost(dir: string, synchronous: 'NORMAL' | 'FULL', writes: number): number {
+  const db = openDb(join(dir, `${synchronous}.db`));
+  try {
+    db.pragma(`synchronous = ${synchronous}`);
+    const user = db.prepare('SELECT id FROM users LIMIT 1').get() as { id: number } | undefined;
+    const userId =
+      user?.id ??
+      Number(
+        db
+          .prepare(
+            "INSERT INTO users (email, code_hash, age, created_at) VALUES ('w@b.test', 'x', 30, '2025-01-01')",
+          )
+          .run().lastInsertRowid,
+      );
+    const insert = db.prepare(
+      'INSERT INTO recovery_requests (user_id, requested_at) VALUES (?, ?)',
+    );
+    const started = performance.now();
+    for (let i = 0; i < writes; i += 1) insert.run(userId, new Date().toISOString());
+    return (performance.now() - started) / writes;
+  } finally {
+    db.close();
+  }
+}
 
 async function main(): Promise<void> {
   const seconds = Math.min(20, Number(process.env.BENCH_SECONDS ?? 10));
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-  const server = await startServer({
-    dbPath: ':memory:',
-    port: 0,
-    host: '127.0.0.1',
-    demoCode: 'BENCHCODE',
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'service.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
+  const firstLine = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the service ended (${code})`)));
+  });
+  const server = JSON.parse(firstLine) as { url: string; email: string; code: string };
+  const demo = { email: server.email, code: server.code };
+  let failed = false;
   try {
     const form = new FormData();
-    form.append('email', server.demo.email);
-    form.append('password', server.demo.code);
+    form.append('email', demo.email);
+    form.append('password', demo.code);
     const signIn = await fetch(`${server.url}/api/v1/sign_in_email/`, {
       method: 'POST',
       body: form,
@@ -43,10 +108,8 @@ async function main(): Promise<void> {
       '/api/v1/active_courses',
       `/api/v1/retrieve_current_day?course_id=1&date=${today}`,
     ];
-    console.log(
-      `autocannon: ${connections} connections, ${seconds} s, ${paths.length} reads in turn`,
-    );
-    const result = await autocannon({
+    console.log(`reads: ${connections} connections, ${seconds} s, ${paths.length} reads in turn`);
+    const reads = await autocannon({
       url: server.url,
       connections,
       duration: seconds,
@@ -54,18 +117,64 @@ async function main(): Promise<void> {
       requests: paths.map((path) => ({ method: 'GET', path })),
     });
     console.log(
-      `requests/s: ${result.requests.average.toFixed(0)} (total ${result.requests.total})`,
+      `  requests/s: ${reads.requests.average.toFixed(0)} (total ${reads.requests.total})`,
     );
     console.log(
-      `latency p50: ${result.latency.p50} ms, p99: ${result.latency.p99} ms, mean ${result.latency.average} ms`,
+      `  latency p50: ${reads.latency.p50} ms, p99: ${reads.latency.p99} ms, mean ${reads.latency.average} ms`,
+    );
+    console.log(`  non-2xx: ${reads.non2xx}, errors: ${reads.errors}, timeouts: ${reads.timeouts}`);
+    failed ||= reads.non2xx > 0 || reads.errors > 0;
+
+    const mediaRun = () =>
+      autocannon({
+        url: `${server.url}/media/img/cover_1.webp`,
+        connections,
+        duration: seconds,
+      });
+    console.log(`media: ${connections} connections, ${seconds} s, /media/img/cover_1.webp`);
+    const idle = await mediaRun();
+    console.log(`  idle:            ${idle.requests.average.toFixed(0)} requests/s`);
+    // As many sign-in clients as cores: the hashing workers are always busy.
+    const signInConnections = availableParallelism();
+    const [loaded, signIns] = await Promise.all([
+      mediaRun(),
+      autocannon({
+        url: `${server.url}/api/v1/sign_in_email/`,
+        connections: signInConnections,
+        duration: seconds,
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        body: signInForm(demo.email, demo.code),
+      }),
+    ]);
+    const ratio = loaded.requests.average / idle.requests.average;
+    console.log(
+      `  under sign-in:   ${loaded.requests.average.toFixed(0)} requests/s, p99 ${loaded.latency.p99} ms`,
     );
     console.log(
-      `non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`,
+      `  sign-ins:        ${signIns.requests.average.toFixed(0)}/s from ${signInConnections} connections (${statusCounts(signIns)})`,
     );
-    if (result.non2xx > 0 || result.errors > 0) process.exitCode = 1;
+    console.log(`  ratio to idle:   ${ratio.toFixed(2)} (goal >= 0.5)`);
+    failed ||= idle.non2xx > 0 || loaded.non2xx > 0 || idle.errors > 0 || loaded.errors > 0;
+    failed ||= ratio < 0.5;
   } finally {
-    await server.close();
+    child.stdin!.end();
   }
+
+  const dir = mkdtempSync(join(tmpdir(), 'brevilo-bench-'));
+  try {
+    const writes = 2000;
+    const normal = writeCost(dir, 'NORMAL', writes);
+    const full = writeCost(dir, 'FULL', writes);
+    console.log(`durability: ${writes} single-row commits on a WAL file database in ${tmpdir()}`);
+    console.log(`  synchronous=NORMAL: ${(normal * 1000).toFixed(0)} µs per commit`);
+    console.log(
+      `  synchronous=FULL:   ${(full * 1000).toFixed(0)} µs per commit (+${((full - normal) * 1000).toFixed(0)} µs, ${(full / normal).toFixed(1)}x)`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

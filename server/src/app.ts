@@ -158,10 +158,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('setFaults', setFaults);
   app.decorateRequest('user', null);
 
+  // Both known once the service listens; media addresses never follow the request's Host.
   let mediaBase = publicUrl;
-  const media: MediaUrl = (path) => `${(mediaBase ??= listeningOrigin(app))}/media/${path}`;
-  const mediaOrigin = publicUrl ? new URL(publicUrl).origin : undefined;
-  const pagePolicy = contentSecurityPolicy(mediaOrigin);
+  let pagePolicy: string | undefined;
+  const base = () => (mediaBase ??= listeningOrigin(app));
+  const media: MediaUrl = (path) => `${base()}/media/${path}`;
+  // The page may be opened at another name of this host (localhost, 127.0.0.1) than media use.
+  const policy = () => (pagePolicy ??= contentSecurityPolicy(new URL(base()).origin));
 
   app.setErrorHandler(
     (
@@ -231,7 +234,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const path = request.url.split('?')[0] ?? '/';
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/html/.test(type) && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', pagePolicy);
+      reply.header('content-security-policy', policy());
     }
     // Answers of the API are personal (or carry a token): no cache may keep them.
     if (path.startsWith('/api/')) reply.header('cache-control', 'no-store');

@@ -1,7 +1,8 @@
 /**
  * npm run demo [-- --reset] [-- --no-web]
  * Builds the web bundle when it is missing or older than the app's sources, then serves it
- * together with the API, the documents and the media on one origin.
+ * together with the API, the documents and the media on one origin. The variables it reads
+ * are listed in the README.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -96,6 +97,11 @@ async function main(): Promise<void> {
   console.log(`API root:             ${shown}/api`);
   console.log(`Demo account:         ${server.demo.email}`);
   console.log(`Access code:          ${server.demo.code}`);
+  console.log(
+    process.env.BREVILO_DEMO_CODE
+      ? '                      (from BREVILO_DEMO_CODE)'
+      : '                      (kept in the database; `npm run demo -- --reset` makes a new one)',
+  );
   console.log('');
   const stop = (): void => {
     server.close().then(

@@ -53,7 +53,10 @@ export interface HashPool {
 }
 
 export interface HashPoolOptions {
-  /** Worker threads; one fewer than the cores, so the event loop keeps one. */
+  /**
+   * Worker threads; half the cores, so that the event loop, libuv's file reads and the
+   * system keep the other half while every worker hashes.
+   */
   size?: number;
   /** Jobs waiting for a worker; one more is refused with HashPoolBusy. */
   queueLimit?: number;
@@ -65,7 +68,7 @@ export interface HashPoolOptions {
  * Workers start on first use.
  */
 export function createHashPool({
-  size = Math.max(1, availableParallelism() - 1),
+  size = Math.max(1, Math.floor(availableParallelism() / 2)),
   queueLimit = size * 4,
 }: HashPoolOptions = {}): HashPool {
   const idle: Worker[] = [];

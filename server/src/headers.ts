@@ -7,8 +7,8 @@
  * configured public address, and from blob:/data: addresses that the players and image views
  * make in the page.
  */
-export function contentSecurityPolicy(mediaOrigin?: string): string {
-  const media = mediaOrigin ? ` ${mediaOrigin}` : '';
+export function contentSecurityPolicy(mediaOrigin: string): string {
+  const media = ` ${mediaOrigin}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
