@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
 
 const spare = {
   email: () => process.env.BREVILO_E2E_SPARE_EMAIL ?? '',

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
 
 /** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */
 function inkedPixels(page: Page, label: string) {

@@ -1,8 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { format } from 'date-fns';
 
-import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
 
 test('Discover opens a course on its due day, which plays to its end and shows as done', async ({
   page,

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import {
   expect,
-  test,
+  test as base,
   type APIRequestContext,
   type Browser,
   type BrowserContext,
@@ -13,6 +13,31 @@ import {
 
 import { buildApp } from '../server/src/app';
 import { palette } from '../src/ui/theme';
+
+/**
+ * Collects the page's reports of content the service's Content-Security-Policy blocked, from
+ * every page of `context` (the browser writes each one to the console).
+ */
+export function watchContentPolicy(context: BrowserContext): string[] {
+  const blocked: string[] = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  return blocked;
+}
+
+/** The flows' `test`: a flow fails when its page's content policy blocked anything. */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const blocked = watchContentPolicy(context);
+      await use();
+      expect(blocked, 'content blocked by the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const demo = {
   email: () => process.env.BREVILO_E2E_EMAIL ?? '',
@@ -48,7 +73,7 @@ export async function openSignedIn(page: Page, session: Record<string, unknown>)
 export function serviceOfItsOwn(account: { email: string; code: string }) {
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   let baseURL = '';
-  const contexts: BrowserContext[] = [];
+  const contexts: { context: BrowserContext; blocked: string[] }[] = [];
   test.beforeAll(async () => {
     app = await buildApp({
       dbPath: ':memory:',
@@ -60,13 +85,18 @@ export function serviceOfItsOwn(account: { email: string; code: string }) {
     baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   });
   test.afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    const ended = contexts.splice(0);
+    await Promise.all(ended.map(({ context }) => context.close()));
+    expect(
+      ended.flatMap(({ blocked }) => blocked),
+      'content blocked by the content security policy',
+    ).toEqual([]);
   });
   test.afterAll(() => app?.close());
   return {
     async newPage(browser: Browser): Promise<Page> {
       const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
-      contexts.push(context);
+      contexts.push({ context, blocked: watchContentPolicy(context) });
       return context.newPage();
     },
   };
@@ -126,7 +156,8 @@ const fromPalette = (node: AxeNode) =>
  * instead: the palette is given, the screens only choose among its colours.
  */
 export async function checkA11y(page: Page, name: string) {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a <script>: the page's content policy refuses inline scripts.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const { axe } = window as unknown as {
       axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> };

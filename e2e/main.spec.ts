@@ -1,6 +1,14 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { checkA11y, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
+import {
+  checkA11y,
+  expect,
+  openSignedIn,
+  screenshot,
+  serviceOfItsOwn,
+  signInOverApi,
+  test,
+} from './helpers';
 
 /**
  * The Main tab on a service of its own: the programme's progression is per account, and these

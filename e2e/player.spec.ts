@@ -3,11 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
 
-import { checkA11y, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
+import {
+  checkA11y,
+  expect,
+  openSignedIn,
+  screenshot,
+  serviceOfItsOwn,
+  signInOverApi,
+  test,
+  watchContentPolicy,
+} from './helpers';
 
 /**
  * A whole training in the browser, on a service of its own so that Day 1 is the active stage
@@ -183,6 +192,7 @@ test('a training finished while the service fails waits on the device and is sen
       baseURL: `http://127.0.0.1:${port}`,
       viewport: { width: 412, height: 860 },
     });
+    const blocked = watchContentPolicy(context);
     const page = await context.newPage();
     // The status of every stage report the page sent.
     const reports: number[] = [];
@@ -225,6 +235,7 @@ test('a training finished while the service fails waits on the device and is sen
     await page.waitForTimeout(500);
     expect(reports).toHaveLength(sent);
     await context.close();
+    expect(blocked, 'content blocked by the content security policy').toEqual([]);
   } finally {
     await service.close();
     rmSync(folder, { recursive: true, force: true });

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { checkA11y, openSignedIn, screenshot, signInOverApi } from './helpers';
+import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
 
 test('a first start opens Welcome', async ({ page }) => {
   await page.goto('/');

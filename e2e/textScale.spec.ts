@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openSignedIn, screenshot, signInOverApi } from './helpers';
+import { expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
 
 /**
  * The web build draws text in fixed pixel sizes, so neither the browser's font size setting nor
