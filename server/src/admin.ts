@@ -1,7 +1,8 @@
 /**
  * npm run server:admin -- add-user --email a@b.cd [--code ABCD2345] [--age 52] [--created-at 2025-01-06T09:00:00]
  * Adds an account to the demo database (BREVILO_DB, default server/data/brevilo.db), or
- * updates the one with that e-mail. Without --code a random code is made and printed once.
+ * updates the one with that e-mail, whose sessions then end. Without --code a random code is
+ * made and printed once.
  */
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
