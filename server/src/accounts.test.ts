@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { serve, type TestService } from './testkit';
 import { TOKENS_PER_ACCOUNT, upsertUser } from './accounts';
 
@@ -97,3 +99,25 @@ describe('sessions', () => {
     expect(n).toBe(TOKENS_PER_ACCOUNT);
   });
 });
+
+test('sign-ins beyond the hashing queue are answered 503 at once, and the service then signs in again', async () => {
+  const svc = await serve({ demoCode: 'BUSYCODE', rateLimits: { perEmail: 1000, perIp: 1000 } });
+  try {
+    const attempt = () =>
+      svc.call('/api/v1/sign_in_email/', {
+        form: { email: 'demo@brevilo.app', password: 'BUSYCODE' },
+      });
+    // Far more at once than the workers (half the cores) and their queue can take.
+    const answers = await Promise.all(Array.from({ length: 10 * availableParallelism() }, attempt));
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(answers.filter((a) => a.status !== 503).map((a) => a.status)).toEqual(
+      Array(answers.length - busy.length).fill(200),
+    );
+    expect(busy[0]!.headers['retry-after']).toBe('1');
+    expect(busy[0]!.json()).toMatchObject({ code: 'busy' });
+    expect((await attempt()).status).toBe(200);
+  } finally {
+    await svc.close();
+  }
+}, 30_000);
