@@ -1,9 +1,12 @@
 #!/usr/bin/env bash
 # Makes the app's font files in src/assets/fonts from the open fonts on the npm registry:
 # static Latin instances of the variable body font at the four weights the app uses, and the
-# heading font subset to Latin. Needs Debian's python3-fonttools, python3-brotli and woff2.
+# heading font subset to Latin; and the same as WOFF2 in public/fonts for the web. Needs Debian's
+# python3-fonttools, python3-brotli and woff2.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/.." && pwd)/src/assets/fonts"
+root="$(cd "$(dirname "$0")/.." && pwd)"
+out="$root/src/assets/fonts"
+web="$root/public/fonts"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 cd "$work"
@@ -25,4 +28,10 @@ PY
 python3 -m fontTools.subset mw/package/700Bold/Merriweather_700Bold.ttf \
   --unicodes='U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD' \
   --layout-features='*' --output-file="$out/Merriweather-Bold.ttf"
-ls -la "$out"
+mkdir -p "$web"
+for font in "$out"/*.ttf; do
+  cp "$font" .
+  woff2_compress "$(basename "$font")" >/dev/null
+  mv "$(basename "$font" .ttf).woff2" "$web/"
+done
+ls -la "$out" "$web"

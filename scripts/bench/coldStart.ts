@@ -2,9 +2,10 @@ import { mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  EXPO,
   type Figure,
   kb,
   median,
@@ -18,9 +19,10 @@ import {
   watchTestIds,
 } from './common';
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.34';
-const EXPO = join(ROOT, 'node_modules/.bin/expo');
+export const TEMPLATE = 'expo-template-blank-typescript@56.0.34';
 const ROUNDS = 7;
+/** How many times slower the CPU runs in the throttled rounds: a mid-range phone's core. */
+const THROTTLE = 4;
 
 /** The production web export of the app, into `folder`/app. */
 export async function exportApp(folder: string): Promise<string> {
@@ -29,16 +31,27 @@ export async function exportApp(folder: string): Promise<string> {
   return out;
 }
 
-/** The blank template from its npm package, exported with our installed modules. */
-async function exportTemplate(folder: string): Promise<string> {
+/** The blank template's project from its npm package, on our installed modules. */
+export async function prepareTemplate(folder: string): Promise<string> {
   const project = join(folder, 'template');
   mkdirSync(project);
   await run('npm', ['pack', '--silent', TEMPLATE], project);
   const tarball = readdirSync(project).find((name) => name.endsWith('.tgz'))!;
   await run('tar', ['xzf', tarball, '--strip-components=1'], project);
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  return project;
+}
+
+async function exportTemplateWeb(project: string): Promise<string> {
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist'], project);
   return join(project, 'dist');
+}
+
+/** Slows the page's CPU `rate` times (1: full speed) before anything of it runs. */
+async function throttle(context: BrowserContext, page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The JavaScript an export loads at start (index.html's scripts) and all of it, raw and gzip. */
@@ -61,8 +74,9 @@ function bundleSizes(webDir: string) {
 }
 
 /** The template: its first paint and first contentful paint, and its text drawn. */
-async function openTemplate(browser: Browser, url: string) {
+async function openTemplate(browser: Browser, url: string, rate: number) {
   const { context, page } = await signedInPage(browser, url, null);
+  await throttle(context, page, rate);
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.getElementById('root')?.textContent) return;
@@ -93,8 +107,9 @@ async function openTemplate(browser: Browser, url: string) {
 }
 
 /** The app with a stored user: the tab bar and the Main tab drawn, and its rows. */
-async function openApp(browser: Browser, url: string, session: string) {
+async function openApp(browser: Browser, url: string, session: string, rate: number) {
   const { context, page } = await signedInPage(browser, url, session);
+  await throttle(context, page, rate);
   await page.addInitScript(watchTestIds, ['tab-main', 'main-list', 'exercise-row']);
   await page.addInitScript(() => {
     // The frame after the tab bar and the Main list are both in the page has been painted.
@@ -127,30 +142,26 @@ async function openApp(browser: Browser, url: string, session: string) {
   return result;
 }
 
-export async function coldStart(browser: Browser, folder: string, appDir: string) {
-  console.log(`\n## Cold start: app against ${TEMPLATE}`);
-  const templateDir = await exportTemplate(folder);
-  const appSizes = bundleSizes(appDir);
-  const templateSizes = bundleSizes(templateDir);
+type AppLoad = Awaited<ReturnType<typeof openApp>>;
+type TemplateLoad = Awaited<ReturnType<typeof openTemplate>>;
 
-  const appService = await startService(appDir);
-  const templateService = await startService(templateDir);
-  const session = await signIn(appService.url);
-  const apps: Awaited<ReturnType<typeof openApp>>[] = [];
-  const templates: Awaited<ReturnType<typeof openTemplate>>[] = [];
-  try {
-    // One warm-up of each (the services' first answers), then rounds that take turns.
-    await openApp(browser, appService.url, session);
-    await openTemplate(browser, templateService.url);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      apps.push(await openApp(browser, appService.url, session));
-      templates.push(await openTemplate(browser, templateService.url));
-    }
-  } finally {
-    await appService.close();
-    await templateService.close();
+/** Medians of `ROUNDS` loads of each, taking turns, with the CPU slowed `rate` times. */
+async function loads(
+  browser: Browser,
+  appUrl: string,
+  templateUrl: string,
+  session: string,
+  rate: number,
+) {
+  const apps: AppLoad[] = [];
+  const templates: TemplateLoad[] = [];
+  // One warm-up of each (the services' first answers), then rounds that take turns.
+  await openApp(browser, appUrl, session, rate);
+  await openTemplate(browser, templateUrl, rate);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    apps.push(await openApp(browser, appUrl, session, rate));
+    templates.push(await openTemplate(browser, templateUrl, rate));
   }
-
   const app = {
     fcp: median(apps.map((a) => a.fcp)),
     drawn: median(apps.map((a) => a.drawn)),
@@ -163,19 +174,48 @@ export async function coldStart(browser: Browser, folder: string, appDir: string
     drawn: median(templates.map((t) => t.drawn)),
     scripts: median(templates.map((t) => t.scripts)),
   };
-  const startRatio = app.drawn / template.fcp;
-  const bundleRatio = appSizes.start.gzip / templateSizes.start.gzip;
-  console.log(`medians of ${ROUNDS} cold loads each (fresh browser context, local service):`);
+  const ratio = app.drawn / template.fcp;
+  const cpu = rate === 1 ? 'full-speed CPU' : `CPU slowed ${rate}×`;
+  console.log(
+    `medians of ${ROUNDS} cold loads each, ${cpu} (fresh browser context, local service):`,
+  );
   console.log(`  app: start-up script run (DOMContentLoaded) ${ms(app.scripts)},`);
   console.log(`       first contentful paint ${ms(app.fcp)}, first tab drawn ${ms(app.drawn)},`);
   console.log(`       stage rows drawn ${ms(app.rows)}`);
   console.log(`  template: start-up script run (DOMContentLoaded) ${ms(template.scripts)},`);
   console.log(`       first paint ${ms(template.fp)}, first contentful paint ${ms(template.fcp)},`);
   console.log(`       text drawn ${ms(template.drawn)}`);
-  console.log(`  app tab drawn / template first contentful paint = ${times(startRatio)}`);
+  console.log(`  app tab drawn / template first contentful paint = ${times(ratio)}`);
   console.log(
     `  app tab drawn / template text drawn (same measure) = ${times(app.drawn / template.drawn)}`,
   );
+  return { app, template, ratio };
+}
+
+export async function coldStart(
+  browser: Browser,
+  templateProject: string,
+  appDir: string,
+): Promise<Figure[]> {
+  console.log(`\n## Cold start: app against ${TEMPLATE}`);
+  const templateDir = await exportTemplateWeb(templateProject);
+  const appSizes = bundleSizes(appDir);
+  const templateSizes = bundleSizes(templateDir);
+
+  const appService = await startService(appDir);
+  const templateService = await startService(templateDir);
+  const session = await signIn(appService.url);
+  let full: Awaited<ReturnType<typeof loads>>;
+  let slowed: Awaited<ReturnType<typeof loads>>;
+  try {
+    full = await loads(browser, appService.url, templateService.url, session, 1);
+    slowed = await loads(browser, appService.url, templateService.url, session, THROTTLE);
+  } finally {
+    await appService.close();
+    await templateService.close();
+  }
+
+  const bundleRatio = appSizes.start.gzip / templateSizes.start.gzip;
   const line = (name: string, s: typeof appSizes.start) =>
     console.log(`  ${name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
   line('app JS loaded at start', appSizes.start);
@@ -186,19 +226,20 @@ export async function coldStart(browser: Browser, folder: string, appDir: string
     `  all JS, gzip: app / template = ${times(appSizes.all.gzip / templateSizes.all.gzip)}`,
   );
 
-  const figures: Figure[] = [
-    {
-      name: 'Cold start (tab drawn / template paint)',
-      value: times(startRatio),
-      goal: '≤ 1.30×',
-      met: startRatio <= 1.3,
-    },
+  const startFigure = (label: string, loaded: typeof full): Figure => ({
+    name: `Cold start, ${label} (tab drawn / template paint)`,
+    value: `${ms(loaded.app.drawn)} / ${ms(loaded.template.fcp)} = ${times(loaded.ratio)}`,
+    goal: '≤ 1.30×',
+    met: loaded.ratio <= 1.3,
+  });
+  return [
+    startFigure(`CPU slowed ${THROTTLE}×`, slowed),
+    startFigure('full-speed CPU', full),
     {
       name: 'Bundle at start (gzip, app / template)',
-      value: times(bundleRatio),
-      goal: '≤ 4.00×',
-      met: bundleRatio <= 4,
+      value: `${kb(appSizes.start.gzip)} / ${kb(templateSizes.start.gzip)} = ${times(bundleRatio)}`,
+      goal: '≤ 2.50×',
+      met: bundleRatio <= 2.5,
     },
   ];
-  return figures;
 }

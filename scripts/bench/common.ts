@@ -7,6 +7,7 @@ import { buildApp } from '../../server/src/app';
 import { CHROMIUM_ARGS, ensureChromium } from '../chromium';
 
 export const ROOT = `${__dirname}/../..`;
+export const EXPO = `${ROOT}/node_modules/.bin/expo`;
 
 export const ACCOUNT = { email: 'bench@brevilo.test', code: 'BENCHRUN' };
 

@@ -1,5 +1,3 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-
 /** Every failure of a service call, in one of two forms. */
 export class ServiceError extends Error {
   readonly kind: 'answer' | 'no_answer';
@@ -34,15 +32,22 @@ export type ServiceClient = {
   setToken(token: string | null): void;
 };
 
-function toServiceError(error: unknown): ServiceError {
-  if (isAxiosError(error) && error.response) {
-    return new ServiceError({
-      kind: 'answer',
-      status: error.response.status,
-      body: error.response.data,
-    });
+/** What the service's answers have always been read with: JSON first, plain text after. */
+const ACCEPT = 'application/json, text/plain, */*';
+
+/** An answer's body: parsed as JSON where it is JSON, else its text ('' when empty). */
+function parseBody(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
-  return new ServiceError({ kind: 'no_answer' });
+}
+
+/** The service's address and a path, with exactly one slash between them. */
+function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 function formData(fields: Record<string, string | number>): FormData {
@@ -55,39 +60,41 @@ export function createServiceClient(
   baseURL: string,
   { timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {},
 ): ServiceClient {
-  const http: AxiosInstance = create({
-    baseURL,
-    timeout,
-    headers: { 'Content-type': 'application/json' },
-  });
+  let authorization: string | null = null;
 
-  async function send<T>(config: AxiosRequestConfig): Promise<T> {
+  async function send<T>(method: 'GET' | 'POST', path: string, body?: FormData): Promise<T> {
+    const headers: Record<string, string> = { Accept: ACCEPT };
+    if (authorization) headers.Authorization = authorization;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeout);
+    let status: number;
+    let text: string;
     try {
-      const answer = await http.request<T>(config);
-      return answer.data;
-    } catch (error) {
-      throw toServiceError(error);
+      const answer = await fetch(joinUrl(baseURL, path), {
+        method,
+        headers,
+        // A multipart body's type, with its boundary, comes from the request layer beneath.
+        body,
+        signal: abort.signal,
+      });
+      status = answer.status;
+      text = await answer.text();
+    } catch {
+      throw new ServiceError({ kind: 'no_answer' });
+    } finally {
+      clearTimeout(timer);
     }
+    const data = parseBody(text);
+    if (status < 200 || status >= 300)
+      throw new ServiceError({ kind: 'answer', status, body: data });
+    return data as T;
   }
 
   return {
-    get: (url) => send({ method: 'GET', url }),
-    post: (url, form) =>
-      send(
-        form
-          ? {
-              method: 'POST',
-              url,
-              data: formData(form),
-              // React Native's request layer adds the boundary to this type; browsers and node
-              // replace it with their own multipart header.
-              headers: { 'Content-Type': 'multipart/form-data' },
-            }
-          : { method: 'POST', url },
-      ),
+    get: (path) => send('GET', path),
+    post: (path, form) => send('POST', path, form ? formData(form) : undefined),
     setToken(token) {
-      if (token === null) delete http.defaults.headers.common.Authorization;
-      else http.defaults.headers.common.Authorization = `Token ${token}`;
+      authorization = token === null ? null : `Token ${token}`;
     },
   };
 }

@@ -140,10 +140,12 @@ describe('endpoint operations on the wire', () => {
     expect(request.method).toBe(method);
     expect(request.url).toBe(url);
     expect(request.headers.authorization).toBe('Token t0k3n');
+    expect(request.headers.accept).toBe('application/json, text/plain, */*');
     if (form) {
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(formFields(request)).toEqual(form);
-    } else if (method === 'POST') {
+    } else {
+      expect(request.headers['content-type']).toBeUndefined();
       expect(request.body).toBe('');
     }
   });
@@ -182,6 +184,19 @@ describe('failures', () => {
       createEndpoints(createServiceClient(base)).login({ email: 'a@b.co', password: 'x' }),
     );
     expect(error).toMatchObject({ kind: 'answer', status: 400, body: { status: 'LoginError' } });
+  });
+
+  test.each([
+    ['text', 'Bad Gateway', 'Bad Gateway'],
+    ['empty', '', ''],
+  ])('an error answer whose body is not JSON carries it as it came (%s)', async (_, sent, body) => {
+    respond = (_req, res) => {
+      res.statusCode = 502;
+      res.setHeader('Content-Type', 'text/html');
+      res.end(sent);
+    };
+    const error = await failureOf(createEndpoints(createServiceClient(base)).getStages());
+    expect(error).toMatchObject({ kind: 'answer', status: 502, body });
   });
 
   test('a dropped connection is a failure with no answer', async () => {

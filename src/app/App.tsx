@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { queryClient, watchAppFocus } from '@/api/queryClient';
-import { fontFiles } from '@/ui';
+import { useAppFonts } from '@/ui';
 
 import { Navigation } from './navigation/Navigation';
 import { Owners } from './Owners';
@@ -17,7 +16,7 @@ function hideSplash() {
 
 export function App() {
   // A font that fails to load falls back to the system font rather than holding the splash.
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;
   return (
     <Owners client={queryClient}>

@@ -191,7 +191,8 @@ test('a training plays preparation, exercise and rest in turn, and the finish le
   playThrough(third);
   expect(screen.queryByText('Rest time')).toBeNull();
   expect(screen.getByText('Well done 🔥')).toBeTruthy();
-  fireEvent.press(await screen.findByTestId('finish-done'));
+  // "Done" shows once the report has had its answer from the local service, in real time.
+  fireEvent.press(await screen.findByTestId('finish-done', {}, { timeout: 10_000 }));
   expect(reports).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('player')).toBeNull();
   expect(screen.queryByText('Abandon training?')).toBeNull();

@@ -19,3 +19,15 @@ jest.mock('@/platform/pdf', () => require('@/platform/__mocks__/pdf'));
 jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
 jest.mock('@/platform/playback', () => require('@/platform/__mocks__/playback'));
 jest.mock('@/platform/sheet', () => require('@/platform/__mocks__/sheet'));
+
+// The app speaks HTTP through the global fetch. Under jest that is Expo's native fetch with no
+// native side; the tests use node's own fetch instead (from the realm outside the test's), so the
+// client talks real HTTP to real local services.
+const nodeRealm = (Buffer.constructor as FunctionConstructor)(
+  'return globalThis',
+)() as typeof globalThis;
+Object.defineProperty(globalThis, 'fetch', {
+  value: nodeRealm.fetch,
+  configurable: true,
+  writable: true,
+});

@@ -2,19 +2,26 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFlushCompletions } from '@/api/completionOutbox';
-import { BookScreen } from '@/screens/book/BookScreen';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
-import { DiscoverScreen } from '@/screens/courses/DiscoverScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
-import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { palette } from '@/ui';
 
+import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
 import { CompassGlyph, ListGlyph, PersonGlyph } from './tabGlyphs';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The tabs not shown at start load when first opened; their headers show meanwhile.
+const DiscoverScreen = lazyScreen(() =>
+  import('@/screens/courses/DiscoverScreen').then((m) => m.DiscoverScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const BookScreen = lazyScreen(() => import('@/screens/book/BookScreen').then((m) => m.BookScreen));
 
 export const TAB_BAR_HEIGHT = 80;
 

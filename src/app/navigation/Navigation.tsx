@@ -13,7 +13,6 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/app/session';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
-import { CourseScreen } from '@/screens/courses/CourseScreen';
 import { HeadingText, palette } from '@/ui';
 
 import { BottomTabBar } from './BottomTabBar';
@@ -22,6 +21,9 @@ import { lazyScreen } from './lazyScreen';
 import type { SignedInParamList, SignedOutParamList } from './types';
 
 // Screens that a start-up never shows load when first opened.
+const CourseScreen = lazyScreen(() =>
+  import('@/screens/courses/CourseScreen').then((m) => m.CourseScreen),
+);
 const PlayerScreen = lazyScreen(() => import('@/player/PlayerScreen').then((m) => m.PlayerScreen));
 const DeleteAccountScreen = lazyScreen(() =>
   import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
