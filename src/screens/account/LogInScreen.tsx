@@ -19,7 +19,7 @@ export function LogInScreen() {
   const { setUser } = useAuth();
   const login = useLogin();
   const [alert, setAlert] = useState<AlertContent | null>(null);
-  const { control, handleSubmit, getValues, setValue, formState } = useForm<SignInForm>({
+  const { control, handleSubmit, getValues, setValue, clearErrors, formState } = useForm<SignInForm>({
     resolver: yupResolver(signInSchema),
     defaultValues: { email: '', password: '' },
   });
@@ -38,8 +38,9 @@ export function LogInScreen() {
 
   function openRecovery() {
     navigation.navigate('ForgotPassword', { email: getValues('email') });
-    // Once the form has been sent, a cleared field shows the message that now applies.
-    setValue('password', '', { shouldValidate: formState.isSubmitted });
+    // The code is emptied by the app, not by the user: no message about it until they send again.
+    setValue('password', '');
+    clearErrors('password');
   }
 
   return (

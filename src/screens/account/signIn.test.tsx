@@ -36,11 +36,13 @@ describe('sign-in', () => {
     expect(await screen.findByText('Invalid email address')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('login-code'), 'abc');
     expect(await screen.findByText('Password must be 8 characters long')).toBeTruthy();
-    // Leaving for recovery empties the code; the message follows.
+    // Leaving for recovery empties the code without blaming the user for the empty field.
     fireEvent.press(screen.getByTestId('login-forgot'));
     fireEvent.press(await screen.findByTestId('header-back'));
-    expect(await screen.findByText('Password is required field')).toBeTruthy();
+    await screen.findByTestId('login-code');
     expect(screen.queryByText('Password must be 8 characters long')).toBeNull();
+    expect(screen.queryByText('Password is required field')).toBeNull();
+    expect(screen.getByText('Invalid email address')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
     login.mockRestore();
   });
