@@ -208,7 +208,7 @@ describe('the course day against the service', () => {
     expect(screen.queryByTestId('course-bar')).toBeNull();
   });
 
-  test('while the day has not arrived: placeholders, "~0 min", and nothing to start', async () => {
+  test('while the day has not arrived: placeholders, no length, and nothing to start', async () => {
     const user = await freshUser();
     jest.spyOn(api, 'getRetrieveCourse').mockRejectedValue(new Error('no answer'));
     await openCourse({ user });
@@ -216,7 +216,8 @@ describe('the course day against the service', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
-    expect(screen.getByText('~0 min')).toBeTruthy();
+    expect(screen.getByTestId('day-minutes-placeholder')).toBeTruthy();
+    expect(screen.queryByText(/min$/)).toBeNull();
     expect(screen.getByTestId('get-started')).toBeDisabled();
     expect(dayNumber()).toBeUndefined();
     expect(screen.queryByTestId('stage-button')).toBeNull();

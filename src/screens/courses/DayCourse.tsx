@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
@@ -30,6 +30,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const sections = day?.blocks ?? NO_SECTIONS;
   const training = useMemo(() => mergeData(sections), [sections]);
   const { offset, onScroll } = useShowStageButton(BUTTON_TRIGGER);
+  const [barHeight, setBarHeight] = useState(0);
 
   useEffect(() => {
     if (training.length > 0 && !isFetching) {
@@ -85,7 +86,13 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         renderItem={({ item }) => <DayExerciseRow exercise={item} />}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={ExercisesListPlaceholder}
-        ListFooterComponent={<View style={styles.footer} />}
+        // Room for what floats over the list's end: the start strip, and the day-done bar above it.
+        ListFooterComponent={
+          <View
+            style={{ height: STAGE_BUTTON_HEIGHT + (day?.completed ? barHeight : 0) }}
+            testID="course-day-footer"
+          />
+        }
         testID="course-day-list"
       />
       {day && <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />}
@@ -94,6 +101,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
           onEnd={fetchDayAgain}
           finished={days > 0 && day.day_number >= days}
           buttonOffset={offset}
+          onHeight={setBarHeight}
         />
       )}
     </View>
@@ -130,5 +138,4 @@ const styles = StyleSheet.create({
   heading: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16 },
   headingText: { fontSize: 20, lineHeight: 28, paddingBottom: 4 },
   line: { height: 1, marginHorizontal: 16 },
-  footer: { height: STAGE_BUTTON_HEIGHT },
 });

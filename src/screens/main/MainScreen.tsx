@@ -102,7 +102,9 @@ export function MainScreen() {
     [],
   );
 
-  const percentage = Math.round(progress.data?.personal_progress ?? 0);
+  // No figure is shown before the service gives one: "0%" would read as a real one.
+  const percentage =
+    progress.data === undefined ? null : Math.round(progress.data.personal_progress);
   const header = (
     <View onLayout={onHeaderLayout}>
       <Progress
