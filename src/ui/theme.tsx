@@ -1,4 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { isHighContrast, subscribeHighContrast } from '@/platform/contrast';
 
 export const palette = Object.freeze({
   PRIMARY: 'rgba(48, 44, 40, 1)',
@@ -21,15 +23,40 @@ export const palette = Object.freeze({
   BG_SURFACE_ACCENTED: 'rgba(234, 172, 154, 1)',
 });
 
-export type Palette = typeof palette;
+export type Palette = Readonly<Record<keyof typeof palette, string>>;
+
+/**
+ * The palette when the person asks the system for more contrast: each colour that shows text
+ * below 4.5:1 against the backgrounds it is drawn on (or carries white text below it) is
+ * darkened until it reaches that ratio; every other colour stays as it is.
+ */
+export const highContrastPalette: Palette = Object.freeze({
+  ...palette,
+  // 5.4:1 on BG, 5.8:1 on BG_LIGHT
+  SECONDARY: 'rgba(95, 95, 99, 1)',
+  // the tabs not selected: 5.7:1 on LIGHTER
+  SECONDARY_DISABLED: 'rgba(102, 102, 106, 1)',
+  // captions on BG_LIGHT: 5.6:1
+  SECONDARY_TEXT_DISABLED: 'rgba(101, 97, 90, 1)',
+  // 5.3:1 on BG, 5.1:1 on BG_DANGER, and white on it 6.1:1
+  DANGER: 'rgba(168, 64, 31, 1)',
+  // white titles on it: 5.9:1
+  BG_SURFACE_ACCENTED: 'rgba(164, 73, 47, 1)',
+});
 
 export const ThemeContext = createContext<Palette>(palette);
 
+/** Gives its content the house palette, or its high-contrast variant while the system asks for one. */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  return <ThemeContext.Provider value={palette}>{children}</ThemeContext.Provider>;
+  const high = useSyncExternalStore(subscribeHighContrast, isHighContrast);
+  return (
+    <ThemeContext.Provider value={high ? highContrastPalette : palette}>
+      {children}
+    </ThemeContext.Provider>
+  );
 }
 
-/** The one palette of the app; the same frozen record for every caller. */
+/** The palette in use; the same frozen record for every caller while the choice holds. */
 export function useTheme(): Palette {
   return useContext(ThemeContext);
 }

@@ -104,10 +104,7 @@ export function ToastManager({ toasts, onHide, clearance = 0 }: ToastManagerProp
   if (toasts.length === 0) return null;
   const bottom = Math.max(BOTTOM_OFFSET + (insets?.bottom ?? 0), clearance + TOAST_GAP);
   return (
-    <View
-      style={[styles.column, { bottom }]}
-      testID="toasts"
-    >
+    <View style={[styles.column, { bottom }]} testID="toasts">
       {toasts.map((toast) => (
         <Toast key={toast.id} toast={toast} onHide={onHide} />
       ))}

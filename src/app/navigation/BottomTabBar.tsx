@@ -7,7 +7,7 @@ import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { DiscoverScreen } from '@/screens/courses/DiscoverScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
-import { palette } from '@/ui';
+import { useTheme } from '@/ui';
 
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
@@ -24,6 +24,7 @@ const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />
 
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
+  const palette = useTheme();
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
   return (

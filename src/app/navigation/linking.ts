@@ -88,7 +88,8 @@ function withoutPrivateParams(state: State): State {
     routes: state.routes.map((route) => {
       const name = route.name as keyof RootParamList;
       const inner = route.state ? { state: withoutPrivateParams(route.state) } : {};
-      if (OPENED_FROM[name] || PRIVATE_PARAMS[name]) return { ...route, ...inner, params: undefined };
+      if (OPENED_FROM[name] || PRIVATE_PARAMS[name])
+        return { ...route, ...inner, params: undefined };
       return { ...route, ...inner };
     }),
   } as State;

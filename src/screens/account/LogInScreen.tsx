@@ -19,10 +19,11 @@ export function LogInScreen() {
   const { setUser } = useAuth();
   const login = useLogin();
   const [alert, setAlert] = useState<AlertContent | null>(null);
-  const { control, handleSubmit, getValues, setValue, clearErrors, formState } = useForm<SignInForm>({
-    resolver: yupResolver(signInSchema),
-    defaultValues: { email: '', password: '' },
-  });
+  const { control, handleSubmit, getValues, setValue, clearErrors, formState } =
+    useForm<SignInForm>({
+      resolver: yupResolver(signInSchema),
+      defaultValues: { email: '', password: '' },
+    });
   const busy = formState.isSubmitting;
 
   const submit = handleSubmit(async (values) => {

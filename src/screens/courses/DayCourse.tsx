@@ -10,6 +10,7 @@ import { ExercisesListPlaceholder } from '@/screens/main/ExercisesListPlaceholde
 import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
 import { StageButton, useShowStageButton } from '@/screens/main/StageButton';
 import { HeadingText, useTheme } from '@/ui';
+import { prefetchImages } from '@/ui/ProgressiveImage';
 
 import { CourseBar } from './CourseBar';
 import { dayItemLayout, localDate, mergeData, SECTION_HEADER_HEIGHT } from './courseDay';
@@ -35,6 +36,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   useEffect(() => {
     if (training.length > 0 && !isFetching) {
       void PrefetchTraining.runPrefetch(EmTrainingType.DISCOVER, training);
+      // The preparation scene's picture comes with the training's media.
+      prefetchImages(training.map((exercise) => exercise.cover_image));
     }
   }, [training, isFetching]);
   useEffect(
