@@ -27,7 +27,7 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await screenshot(page, 'courses-discover-focus');
   await checkA11y(page, 'Discover, focus row');
 
-  // Until the day arrives: the plain cover box, "~0 min", nothing to start, placeholder rows.
+  // Until the day arrives: the plain cover box, no length, nothing to start, placeholder rows.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/v1/retrieve_current_day*', async (route) => {
@@ -36,7 +36,8 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   });
   await page.getByTestId('challenges-2').click();
   await expect(page.getByTestId('exercises-placeholder')).toBeVisible();
-  await expect(page.getByText('~0 min')).toBeVisible();
+  await expect(page.getByTestId('day-minutes-placeholder')).toBeVisible();
+  await expect(page.getByText(/^~\d+ min$/)).toHaveCount(0);
   await expect(page.getByTestId('get-started')).toBeDisabled();
   await screenshot(page, 'courses-day-loading');
   await checkA11y(page, 'Course day loading');
