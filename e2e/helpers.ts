@@ -184,13 +184,12 @@ export async function checkA11y(
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const where = `${name}: ${violation.id} (${violation.help}) at ${node.target.join(' ')}`;
+      const colours = node.any.find(({ data }) => data?.fgColor)?.data;
+      const where =
+        `${name}: ${violation.id} (${violation.help}) at ${node.target.join(' ')}` +
+        (colours ? `: ${colours.fgColor} on ${colours.bgColor}` : '');
       if (violation.id === 'color-contrast' && contrast === 'palette' && fromPalette(node)) {
-        const { fgColor, bgColor } = node.any.find(({ data }) => data?.fgColor)!.data!;
-        test.info().annotations.push({
-          type: 'palette contrast',
-          description: `${where}: ${fgColor} on ${bgColor}`,
-        });
+        test.info().annotations.push({ type: 'palette contrast', description: where });
       } else {
         failures.push(where);
       }

@@ -6,10 +6,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 test.use({ viewport: PHONES.large });
 
-test("the browser's back and forward move through the app's screens", async ({
-  page,
-  request,
-}) => {
+test("the browser's back and forward move through the app's screens", async ({ page, request }) => {
   test.setTimeout(120_000);
   await openSignedIn(page, await signInOverApi(request));
   await expect(page.getByTestId('main-list')).toBeVisible();

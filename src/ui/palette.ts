@@ -32,6 +32,8 @@ export const highContrastPalette: Palette = Object.freeze({
   ...palette,
   // 5.4:1 on BG, 5.8:1 on BG_LIGHT
   SECONDARY: 'rgba(95, 95, 99, 1)',
+  // the same grey, for the week labels of the Book
+  NEUTRAL_SONIC: '#5f5f63',
   // the tabs not selected: 5.7:1 on LIGHTER
   SECONDARY_DISABLED: 'rgba(102, 102, 106, 1)',
   // captions on BG_LIGHT: 5.6:1

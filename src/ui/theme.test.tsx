@@ -39,6 +39,7 @@ function contrast(text: string, background: string): number {
 const PAIRS: [keyof Palette, keyof Palette][] = [
   ['SECONDARY', 'BG'],
   ['SECONDARY', 'BG_LIGHT'],
+  ['NEUTRAL_SONIC', 'BG'],
   ['SECONDARY_DISABLED', 'LIGHTER'],
   ['SECONDARY_TEXT_DISABLED', 'BG_LIGHT'],
   ['DANGER', 'BG'],
@@ -63,6 +64,7 @@ test('the variant changes only the colours of those pairs', () => {
   expect(changed.sort()).toEqual([
     'BG_SURFACE_ACCENTED',
     'DANGER',
+    'NEUTRAL_SONIC',
     'SECONDARY',
     'SECONDARY_DISABLED',
     'SECONDARY_TEXT_DISABLED',
