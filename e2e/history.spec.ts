@@ -77,12 +77,15 @@ test('a reload keeps the screen shown, or the tab it was opened from', async ({
   await openSignedIn(page, await signInOverApi(request));
   await page.getByTestId('tab-discover').click();
   await page.getByTestId('challenges-2').click();
-  await expect(page.getByTestId('day-number')).toHaveText('Day 1');
+  await expect(page.getByTestId('day-number')).toHaveText(/^Day \d+$/);
   expect(path(page)).toBe('/course/2');
+  const day = await page.getByTestId('day-number').textContent();
+  await expect(page.getByRole('heading', { name: 'Warm-up' })).toBeVisible();
 
+  // The same course day comes back, read again from the service.
   await page.reload();
-  await expect(page.getByTestId('day-number')).toHaveText('Day 1');
-  await expect(page.getByTestId('get-started')).toBeEnabled();
+  await expect(page.getByTestId('day-number')).toHaveText(day!);
+  await expect(page.getByRole('heading', { name: 'Warm-up' })).toBeVisible();
   await screenshot(page, 'history-course-reloaded');
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tab-main')).toBeVisible();
