@@ -122,6 +122,7 @@ const SCREENS: Record<string, Screen> = {
     answer: () => shows('day-number') && !shows('exercises-placeholder'),
     rows: () => screen.queryAllByRole('heading').length, // a block's title heads each
     placeholder: () => shows('exercises-placeholder'),
+    failed: () => shows('course-day-failed') && shows('course-day-retry'),
     refetch: refetchAll,
   },
   Book: {

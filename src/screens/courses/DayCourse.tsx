@@ -9,7 +9,7 @@ import { EmTrainingType } from '@/player/types';
 import { ExercisesListPlaceholder } from '@/screens/main/ExercisesListPlaceholder';
 import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
 import { StageButton, useShowStageButton } from '@/screens/main/StageButton';
-import { HeadingText, useTheme } from '@/ui';
+import { HeadingText, LoadFailed, useTheme } from '@/ui';
 import { prefetchImages } from '@/ui/ProgressiveImage';
 
 import { CourseBar } from './CourseBar';
@@ -27,7 +27,9 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const navigation = useNavigation();
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
-  const { data: day, isFetching, refetch } = useGetRetrieveCourse(courseId, today);
+  const { data: day, isFetching, refetch, status } = useGetRetrieveCourse(courseId, today);
+  // A first read that failed for good says so, rather than leaving the rows grey.
+  const failed = status === 'error' && day === undefined;
   const sections = day?.blocks ?? NO_SECTIONS;
   const training = useMemo(() => mergeData(sections), [sections]);
   const { offset, onScroll } = useShowStageButton(BUTTON_TRIGGER);
@@ -88,7 +90,18 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         renderSectionHeader={({ section }) => <SectionHeading title={section.title} />}
         renderItem={({ item }) => <DayExerciseRow exercise={item} />}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={ExercisesListPlaceholder}
+        ListEmptyComponent={
+          failed ? (
+            <LoadFailed
+              title="This day could not be loaded"
+              onRetry={() => void refetch()}
+              testID="course-day-failed"
+              retryTestID="course-day-retry"
+            />
+          ) : (
+            ExercisesListPlaceholder
+          )
+        }
         // Room for what floats over the list's end: the start strip, and the day-done bar above it.
         ListFooterComponent={
           <View
