@@ -103,7 +103,10 @@ test('recovery from Log In: the address comes along, "Send", "Return", and no me
 
   await expect(page.getByText('Check your e-mail')).toBeVisible();
   await expect(page.getByText(demo.email(), { exact: false })).toBeVisible();
+  // Checked once it has faded in.
+  await expect(page.getByRole('dialog', { name: 'Check your e-mail' })).toHaveCSS('opacity', '1');
   await screenshot(page, 'account-recovery-sent');
+  await checkA11y(page, 'Check your e-mail');
   await page.getByRole('button', { name: 'Return' }).click();
 
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
