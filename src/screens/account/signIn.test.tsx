@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
@@ -45,6 +46,16 @@ describe('sign-in', () => {
     expect(screen.getByText('Invalid email address')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
     login.mockRestore();
+  });
+
+  test('on the phone a tap beside the fields closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openLogIn();
+    fireEvent.press(
+      screen.getByText('Please enter your e-mail and access code to access the app.'),
+    );
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   test('a wrong code shows "Access denied", and the right one opens the tabs', async () => {
