@@ -1,6 +1,17 @@
 import { type Page } from '@playwright/test';
 
-import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+import {
+  checkA11y,
+  demo,
+  expect,
+  openSignedIn,
+  PHONES,
+  screenshot,
+  signInOverApi,
+  test,
+  TOUCH_PHONE,
+  typeInto,
+} from './helpers';
 
 const spare = {
   email: () => process.env.BREVILO_E2E_SPARE_EMAIL ?? '',
@@ -17,14 +28,94 @@ const DEVICE_RECORDS = [
   'secure:bookTabVisited',
 ];
 
-async function logIn(page: Page, email: string, code: string) {
-  await page.getByTestId('welcome-log-in').click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
+const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
+const codeField = (page: Page) => page.getByRole('textbox', { name: 'Access code' });
+
+/** Opens Log In from Welcome and signs in, clicking (or tapping) into each field and typing. */
+async function logIn(page: Page, email: string, code: string, { tap = false } = {}) {
+  const press = (name: string) => {
+    const control = page.getByRole('button', { name, exact: true });
+    return tap ? control.tap() : control.click();
+  };
+  await press('Log in');
+  await expect(emailField(page)).toBeVisible();
   await checkA11y(page, 'Log In');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-submit').click();
+  await typeInto(page, emailField(page), email, { tap });
+  await typeInto(page, codeField(page), code, { tap });
+  await press('Log in');
 }
+
+test('signing in with a finger on a touch screen', async ({ browser }) => {
+  const context = await browser.newContext({
+    ...TOUCH_PHONE,
+    baseURL: process.env.BREVILO_E2E_URL,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+    await logIn(page, demo.email(), demo.code(), { tap: true });
+    await expect(page.getByTestId('tab-main')).toBeVisible();
+    await screenshot(page, 'account-touch-signed-in');
+  } finally {
+    await context.close();
+  }
+});
+
+test('signing in with the mouse and keyboard: a wrong code, then the right one', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONES.small);
+  await page.goto('/');
+  await logIn(page, demo.email(), 'WRONG123');
+  await expect(page.getByText('Access denied')).toBeVisible();
+  // The fields keep what was typed; the code is typed over.
+  await expect(emailField(page)).toHaveValue(demo.email());
+  await screenshot(page, 'account-login-denied-360');
+  await typeInto(page, codeField(page), demo.code());
+  await expect(codeField(page)).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show text' }).click();
+  await expect(codeField(page)).not.toHaveAttribute('type', 'password');
+  // Enter in the code field sends the form.
+  await codeField(page).click();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-main')).toBeVisible();
+});
+
+test('recovery from Log In: the address comes along, "Send", "Return", and no message on Log In', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONES.large);
+  await page.goto('/');
+  await logIn(page, demo.email(), 'WRONG123');
+  await expect(page.getByText('Access denied')).toBeVisible();
+
+  await page.getByRole('button', { name: "Can't log in?" }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  const recoveryEmail = page.getByRole('textbox', { name: 'Email' });
+  await expect(recoveryEmail).toHaveValue(demo.email());
+  await screenshot(page, 'account-recovery');
+  await checkA11y(page, 'Forgot Password');
+  // A typed address that is not one is refused before anything is sent.
+  await typeInto(page, recoveryEmail, 'not-an-address');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Invalid email address')).toBeVisible();
+  await typeInto(page, recoveryEmail, demo.email());
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  await expect(page.getByText('Check your e-mail')).toBeVisible();
+  await expect(page.getByText(demo.email(), { exact: false })).toBeVisible();
+  // Checked once it has faded in.
+  await expect(page.getByRole('dialog', { name: 'Check your e-mail' })).toHaveCSS('opacity', '1');
+  await screenshot(page, 'account-recovery-sent');
+  await checkA11y(page, 'Check your e-mail');
+  await page.getByRole('button', { name: 'Return' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await expect(codeField(page)).toHaveValue('');
+  await expect(page.getByText(/required field/)).toHaveCount(0);
+  await screenshot(page, 'account-recovery-returned');
+});
 
 async function openDocument(page: Page, row: string, title: string, heading: string, shot: string) {
   await page.getByTestId(row).click();
@@ -106,6 +197,36 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await expect(page.getByText('Access denied')).toBeVisible();
   await screenshot(page, 'account-gone');
   await checkA11y(page, 'Log In refused');
+});
+
+test('a deletion the service refuses says so above "Delete", and the account stays', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(PHONES.small);
+  await page.route('**/api/v1/delete_user/', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
+  await openSignedIn(page, await signInOverApi(request));
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-menu-DELETE_ACCOUNT').click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('An error occurred, please try later');
+  const shown = (await toast.boundingBox())!;
+  for (const name of ['Delete', 'Cancel']) {
+    const control = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(shown.y + shown.height, `the toast stays above "${name}"`).toBeLessThanOrEqual(
+      control.y,
+    );
+  }
+  await screenshot(page, 'account-delete-failed-360');
+  await checkA11y(page, 'Delete Account failed');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(toast).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
 });
 
 test('a document that cannot be fetched leaves the screen empty under its header', async ({

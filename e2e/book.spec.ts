@@ -14,6 +14,24 @@ function inkedPixels(page: Page, label: string) {
   });
 }
 
+/** The lowest red value among the pixels of a screenshot: how dark its darkest part is. */
+function darkestRed(page: Page, png: Buffer) {
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let darkest = 255;
+    for (let i = 0; i < pixels.length; i += 4) darkest = Math.min(darkest, pixels[i]!);
+    return darkest;
+  }, png.toString('base64'));
+}
+
 test.beforeEach(async ({ page, request }) => {
   await openSignedIn(page, await signInOverApi(request));
   await expect(page.getByTestId('tab-main')).toBeVisible();
@@ -58,6 +76,10 @@ test('an open chapter shows its first PDF page; sharing hands the file on', asyn
   const firstPage = page.getByLabel('Page 1');
   await expect(firstPage).toBeVisible();
   await expect.poll(() => inkedPixels(page, 'Page 1')).toBeGreaterThan(500);
+  // The pages start below the header laid over the viewer, and scroll beneath its lower edge.
+  const header = (await page.getByTestId('header-back').last().boundingBox())!;
+  const pages = (await page.getByTestId('document-pdf').boundingBox())!;
+  expect(pages.y).toBeGreaterThanOrEqual(header.y + header.height);
   await screenshot(page, 'book-document');
   await checkA11y(page, 'Chapter document');
 
@@ -92,6 +114,9 @@ test('a locked chapter does not open and says when it will', async ({ page }) =>
     page.getByText(/^Almost ready! You’ll get the chapter after \d+ days?!$/),
   ).toBeVisible();
   await expect(page.getByLabel('Page 1')).toHaveCount(0);
+  // The padlock is drawn over the veil, in its own grey: under the veil it would show paler.
+  const shot = await locked.getByTestId('lock-padlock').screenshot();
+  expect(await darkestRed(page, shot)).toBeLessThan(140); // the padlock's grey has 115
   await screenshot(page, 'book-locked');
   await checkA11y(page, 'Book, locked chapter toast');
 

@@ -1,6 +1,14 @@
 import { format } from 'date-fns';
 
-import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+import {
+  checkA11y,
+  expect,
+  openSignedIn,
+  PHONES,
+  screenshot,
+  signInOverApi,
+  test,
+} from './helpers';
 
 test('Discover opens a course on its due day, which plays to its end and shows as done', async ({
   page,
@@ -25,7 +33,7 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   await screenshot(page, 'courses-discover-focus');
   await checkA11y(page, 'Discover, focus row');
 
-  // Until the day arrives: the plain cover box, "~0 min", nothing to start, placeholder rows.
+  // Until the day arrives: the plain cover box, no length, nothing to start, placeholder rows.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/v1/retrieve_current_day*', async (route) => {
@@ -34,7 +42,8 @@ test('Discover opens a course on its due day, which plays to its end and shows a
   });
   await page.getByTestId('challenges-2').click();
   await expect(page.getByTestId('exercises-placeholder')).toBeVisible();
-  await expect(page.getByText('~0 min')).toBeVisible();
+  await expect(page.getByTestId('day-minutes-placeholder')).toBeVisible();
+  await expect(page.getByText(/^~\d+ min$/)).toHaveCount(0);
   await expect(page.getByTestId('get-started')).toBeDisabled();
   await screenshot(page, 'courses-day-loading');
   await checkA11y(page, 'Course day loading');
@@ -110,16 +119,30 @@ test('a day reported today joins the started row, counts down to midnight, and c
   await screenshot(page, 'courses-day-done');
   await checkA11y(page, 'Course day done');
 
+  // On a small phone, scrolled to its end, the last exercise clears the day-done bar (and the
+  // floating start strip, above which the bar rides once the strip is in).
+  await page.setViewportSize(PHONES.small);
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(400); // the strip and the bar slide
+  const last = (await page.getByTestId('day-exercise').last().boundingBox())!;
+  const bar = (await page.getByTestId('course-bar').boundingBox())!;
+  const strip = (await page.getByTestId('course-day').getByTestId('stage-button').boundingBox())!;
+  const covered = Math.min(bar.y, strip.y < PHONES.small.height ? strip.y : Infinity);
+  expect(last.y + last.height).toBeLessThanOrEqual(covered);
+  await screenshot(page, 'courses-day-done-end-360');
+
   // On a short screen the list scrolls far enough for the floating start strip, which still
   // starts the day again.
   await page.setViewportSize({ width: 412, height: 480 });
   await page.mouse.move(200, 200);
+  await page.mouse.wheel(0, -3000);
   await page.mouse.wheel(0, 400);
-  const strip = page.getByTestId('course-day').getByTestId('stage-button');
-  await expect(strip).toBeInViewport();
+  const startStrip = page.getByTestId('course-day').getByTestId('stage-button');
+  await expect(startStrip).toBeInViewport();
   await page.waitForTimeout(400);
   await screenshot(page, 'courses-day-done-scrolled');
   await checkA11y(page, 'Course day scrolled');
-  await strip.click();
+  await startStrip.click();
   await expect(page.getByTestId('player')).toBeVisible();
 });

@@ -8,11 +8,13 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
-import { palette } from '../src/ui/theme';
+import { palette } from '../src/ui/palette';
 
 /**
  * Collects the page's reports of content the service's Content-Security-Policy blocked, from
@@ -44,6 +46,38 @@ export const demo = {
   code: () => process.env.BREVILO_E2E_CODE ?? '',
 };
 
+/** A phone held upright: the sizes the screens are looked at in. */
+export const PHONES = {
+  large: { width: 412, height: 915 },
+  small: { width: 360, height: 740 },
+} as const;
+
+/** A phone's touch screen: taps instead of clicks, a mobile browser. */
+export const TOUCH_PHONE: BrowserContextOptions = {
+  viewport: PHONES.large,
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+
+/**
+ * Clicks (or with `tap`, taps) into a field and types `text` key by key, as a person does. What
+ * the field held before is selected and typed over. The field must then hold exactly the text.
+ */
+export async function typeInto(
+  page: Page,
+  field: Locator,
+  text: string,
+  { tap = false }: { tap?: boolean } = {},
+) {
+  if (tap) await field.tap();
+  else await field.click();
+  await expect(field).toBeFocused();
+  if ((await field.inputValue()) !== '') await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
 /** Signs the demo account in over the API and returns the session answer. */
 export async function signInOverApi(
   request: APIRequestContext,
@@ -70,7 +104,10 @@ export async function openSignedIn(page: Page, session: Record<string, unknown>)
  * start from a fresh programme whatever the other flows do to the shared service. `newPage`
  * opens a phone-sized page on it; its context closes when the flow ends, pass or fail.
  */
-export function serviceOfItsOwn(account: { email: string; code: string }) {
+export function serviceOfItsOwn(
+  account: { email: string; code: string },
+  { delayMs }: { delayMs?: number } = {},
+) {
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   let baseURL = '';
   const contexts: { context: BrowserContext; blocked: string[] }[] = [];
@@ -80,6 +117,7 @@ export function serviceOfItsOwn(account: { email: string; code: string }) {
       webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
       demoEmail: account.email,
       demoCode: account.code,
+      delayMs,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -94,8 +132,12 @@ export function serviceOfItsOwn(account: { email: string; code: string }) {
   });
   test.afterAll(() => app?.close());
   return {
-    async newPage(browser: Browser): Promise<Page> {
-      const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+    async newPage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 412, height: 860 },
+        ...options,
+      });
       contexts.push({ context, blocked: watchContentPolicy(context) });
       return context.newPage();
     },
@@ -153,9 +195,14 @@ const fromPalette = (node: AxeNode) =>
 /**
  * Runs axe-core over the screen as it is drawn and fails on serious or critical violations.
  * Low contrast between two colours of the house palette is reported as an annotation of the test
- * instead: the palette is given, the screens only choose among its colours.
+ * instead: the palette is given, the screens only choose among its colours. With `contrast:
+ * 'strict'` (the high-contrast palette) every contrast failure fails.
  */
-export async function checkA11y(page: Page, name: string) {
+export async function checkA11y(
+  page: Page,
+  name: string,
+  { contrast = 'palette' }: { contrast?: 'palette' | 'strict' } = {},
+) {
   // Evaluated rather than added as a <script>: the page's content policy refuses inline scripts.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -168,13 +215,12 @@ export async function checkA11y(page: Page, name: string) {
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const where = `${name}: ${violation.id} (${violation.help}) at ${node.target.join(' ')}`;
-      if (violation.id === 'color-contrast' && fromPalette(node)) {
-        const { fgColor, bgColor } = node.any.find(({ data }) => data?.fgColor)!.data!;
-        test.info().annotations.push({
-          type: 'palette contrast',
-          description: `${where}: ${fgColor} on ${bgColor}`,
-        });
+      const colours = node.any.find(({ data }) => data?.fgColor)?.data;
+      const where =
+        `${name}: ${violation.id} (${violation.help}) at ${node.target.join(' ')}` +
+        (colours ? `: ${colours.fgColor} on ${colours.bgColor}` : '');
+      if (violation.id === 'color-contrast' && contrast === 'palette' && fromPalette(node)) {
+        test.info().annotations.push({ type: 'palette contrast', description: where });
       } else {
         failures.push(where);
       }

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+import { expect, openSignedIn, screenshot, signInOverApi, test, typeInto } from './helpers';
 
 /**
  * The web build draws text in fixed pixel sizes, so neither the browser's font size setting nor
@@ -84,7 +84,7 @@ test('signed out at twice the text size: Welcome and Log In', async ({ page }) =
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
   await check(page, 'welcome');
   await page.getByTestId('welcome-log-in').click();
-  await page.getByTestId('login-email').fill('someone@brevilo.test');
+  await typeInto(page, page.getByRole('textbox', { name: 'Email' }), 'someone@brevilo.test');
   await check(page, 'login');
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gestureRoot';
-import { ToastProvider } from '@/ui';
+import { ThemeProvider, ToastProvider } from '@/ui';
 
 import { AuthProvider } from './session';
 
@@ -22,9 +22,11 @@ export function Owners({
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <GestureRoot style={styles.fill}>
-          <ToastProvider>
-            <AuthProvider>{children}</AuthProvider>
-          </ToastProvider>
+          <ThemeProvider>
+            <ToastProvider>
+              <AuthProvider>{children}</AuthProvider>
+            </ToastProvider>
+          </ThemeProvider>
         </GestureRoot>
       </SafeAreaProvider>
     </QueryClientProvider>

@@ -9,6 +9,7 @@ import BottomSheet, {
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatListProps } from 'react-native';
 
+import { useEscapeKey } from './escapeKey';
 import type { SheetProps } from './sheet';
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -42,10 +43,16 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
   const sheet = useRef<BottomSheet>(null);
   // Loaded late, it may arrive already asked to be open.
   const [startIndex] = useState(open ? 0 : -1);
+  // The content is there from the moment it opens until it has slid away: a closed sheet has
+  // nothing for a screen reader or the keyboard to reach.
+  const [slidAway, setSlidAway] = useState(!open);
+  const shown = open || !slidAway;
   useEffect(() => {
     if (open) sheet.current?.expand();
     else sheet.current?.close();
   }, [open]);
+  // Escape closes it as a tap on the backdrop does.
+  useEscapeKey(open, () => sheet.current?.close());
   return (
     <BottomSheet
       ref={sheet}
@@ -54,13 +61,14 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
       enableDynamicSizing={false}
       enablePanDownToClose
       onClose={onClose}
+      onChange={(index) => setSlidAway(index < 0)}
       backdropComponent={Backdrop}
       handleComponent={Handle}
       backgroundComponent={Background}
       {...plain}
       backgroundStyle={backgroundStyle}
     >
-      {children}
+      {shown ? children : null}
     </BottomSheet>
   );
 }

@@ -38,7 +38,7 @@ const LONG = { timeout: 5000 };
 const HUGE_LIST_DRAWN_AT_MOST = 100;
 const shows = (testID: string | RegExp) => screen.queryAllByTestId(testID).length > 0;
 
-type Outcome = 'placeholder' | 'answer' | 'as sent';
+type Outcome = 'placeholder' | 'failed' | 'answer' | 'as sent';
 
 type Screen = {
   /** The service paths the screen reads. */
@@ -55,6 +55,11 @@ type Screen = {
   rows?: () => number;
   /** The screen's stand-ins for an answer, or its empty state. */
   placeholder: () => boolean;
+  /**
+   * Says that the read failed and offers another try, where the screen does so instead of keeping
+   * its stand-ins after a failure.
+   */
+  failed?: () => boolean;
   /** Shows a spoiled answer as it came, where the screen has no way to tell it is spoiled. */
   'as sent'?: () => boolean;
   /** Reads again, as the app would on focus or a pull. */
@@ -96,6 +101,11 @@ const SCREENS: Record<string, Screen> = {
       shows('in-focus-placeholder') &&
       !shows(/^challenges-/) &&
       !shows(/^focus-/),
+    failed: () =>
+      shows('courses-failed') &&
+      shows('courses-retry') &&
+      !shows('in-focus-placeholder') &&
+      !shows(/^challenges-/),
     refetch: refetchAll,
   },
   'course day': {
@@ -112,6 +122,7 @@ const SCREENS: Record<string, Screen> = {
     answer: () => shows('day-number') && !shows('exercises-placeholder'),
     rows: () => screen.queryAllByRole('heading').length, // a block's title heads each
     placeholder: () => shows('exercises-placeholder'),
+    failed: () => shows('course-day-failed') && shows('course-day-retry'),
     refetch: refetchAll,
   },
   Book: {
@@ -124,6 +135,7 @@ const SCREENS: Record<string, Screen> = {
     answer: () => shows('chapter-1'),
     rows: () => screen.queryAllByTestId(/^chapter-\d+$/).length,
     placeholder: () => (shows('book-loading') || shows('book-empty')) && !shows(/^chapter-/),
+    failed: () => shows('book-failed') && shows('book-retry') && !shows('book-empty'),
     refetch: refetchAll,
   },
   'Profile documents': {
@@ -224,7 +236,12 @@ export function testFaults(faults: FaultName[]) {
     async (name, fault) => {
       const target = SCREENS[name]!;
       const faults = FAULTS[fault].env(target.paths);
-      const outcome = target.outcomes?.[fault] ?? FAULTS[fault].outcome;
+      const expected = target.outcomes?.[fault] ?? FAULTS[fault].outcome;
+      // An empty list is a sound answer; any other fault is a failed read.
+      const outcome =
+        expected === 'placeholder' && fault !== 'empty lists' && target.failed
+          ? 'failed'
+          : expected;
       const user = await freshUser();
 
       if (!target.approach) await service.setFaults(faults);

@@ -42,3 +42,15 @@ export function ProgressiveImage({
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+/**
+ * Fetches pictures into the cache that `ProgressiveImage` reads, so that a screen opened later
+ * shows them at once. A picture that fails here is fetched again when it is shown.
+ */
+export function prefetchImages(uris: readonly string[]) {
+  const wanted = [...new Set(uris.filter((uri) => typeof uri === 'string' && uri !== ''))];
+  if (wanted.length === 0) return;
+  Image.prefetch(wanted, 'memory-disk').catch((error: unknown) =>
+    console.warn('Pictures not fetched ahead', error),
+  );
+}

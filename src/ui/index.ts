@@ -20,6 +20,7 @@ export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export {
   ToastProvider,
   useToast,
+  useToastClearance,
   TOAST_DURATION_MS,
   type ToastContextValue,
   type ToastOptions,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Pressable, Text } from 'react-native';
 
 import { palette } from './theme';
-import { ToastProvider, useToast, type ToastOptions } from './toast';
+import { ToastProvider, useToast, useToastClearance, type ToastOptions } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
@@ -24,6 +24,30 @@ function renderOwner() {
 }
 
 describe('toasts', () => {
+  it('stand 96 above the bottom, or above the controls a screen keeps clear while it is shown', () => {
+    let show: (options: ToastOptions) => void = () => {};
+    function Screen({ clearance }: { clearance: number }) {
+      show = useToast().onShowToast;
+      useToastClearance(clearance);
+      return null;
+    }
+    const view = render(
+      <ToastProvider>
+        <Screen clearance={40} />
+      </ToastProvider>,
+    );
+    act(() => show({ text: 'Saved' }));
+    expect(screen.getByTestId('toasts')).toHaveStyle({ bottom: 96 });
+    view.rerender(
+      <ToastProvider>
+        <Screen clearance={152} />
+      </ToastProvider>,
+    );
+    expect(screen.getByTestId('toasts')).toHaveStyle({ bottom: 160 });
+    view.rerender(<ToastProvider>{null}</ToastProvider>);
+    expect(screen.getByTestId('toasts')).toHaveStyle({ bottom: 96 });
+  });
+
   it('draws nothing while there is no toast, and the content stays pressable', () => {
     const onPress = jest.fn();
     render(

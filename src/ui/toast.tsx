@@ -38,20 +38,39 @@ export type ToastRecord = {
 
 export type ToastContextValue = { onShowToast: (options: ToastOptions) => void };
 
+/** Sets how far above the window's bottom edge the screen shown keeps controls toasts must not cover. */
+type ClearanceContextValue = (height: number) => void;
+
 /** How long a toast stays, counted from when it is first drawn. */
 export const TOAST_DURATION_MS = 3000;
 const BOTTOM_OFFSET = 96;
+/** Between a toast and the controls it must not cover. */
+const TOAST_GAP = 8;
 
 const ToastContext = createContext<ToastContextValue>({ onShowToast: () => {} });
+const ClearanceContext = createContext<ClearanceContextValue>(() => {});
 
 /** Raises toasts; outside a `ToastProvider` the operation does nothing. */
 export function useToast(): ToastContextValue {
   return useContext(ToastContext);
 }
 
+/**
+ * Keeps toasts above the lowest `height` of the window while the calling screen is shown, so that
+ * a toast does not cover the controls there (a screen whose buttons sit where toasts stand).
+ */
+export function useToastClearance(height: number) {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [setClearance, height]);
+}
+
 /** Holds the toasts shown and draws them above its content. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toasts, setToasts] = useState<ToastRecord[]>([]);
+  const [clearance, setClearance] = useState(0);
   const nextId = useRef(1);
 
   const onShowToast = useCallback(({ singleToast, ...options }: ToastOptions) => {
@@ -66,23 +85,26 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const value = useMemo(() => ({ onShowToast }), [onShowToast]);
   return (
     <ToastContext.Provider value={value}>
-      {children}
-      <ToastManager toasts={toasts} onHide={hideToast} />
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
+      <ToastManager toasts={toasts} onHide={hideToast} clearance={clearance} />
     </ToastContext.Provider>
   );
 }
 
-type ToastManagerProps = { toasts: ToastRecord[]; onHide: (id: number) => void };
+type ToastManagerProps = {
+  toasts: ToastRecord[];
+  onHide: (id: number) => void;
+  /** Height above the bottom edge kept free by the screen shown (the safe area included). */
+  clearance?: number;
+};
 
 /** A column near the bottom of the window, oldest toast at the top. */
-export function ToastManager({ toasts, onHide }: ToastManagerProps) {
+export function ToastManager({ toasts, onHide, clearance = 0 }: ToastManagerProps) {
   const insets = useContext(SafeAreaInsetsContext);
   if (toasts.length === 0) return null;
+  const bottom = Math.max(BOTTOM_OFFSET + (insets?.bottom ?? 0), clearance + TOAST_GAP);
   return (
-    <View
-      style={[styles.column, { bottom: BOTTOM_OFFSET + (insets?.bottom ?? 0) }]}
-      testID="toasts"
-    >
+    <View style={[styles.column, { bottom }]} testID="toasts">
       {toasts.map((toast) => (
         <Toast key={toast.id} toast={toast} onHide={onHide} />
       ))}

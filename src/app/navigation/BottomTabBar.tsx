@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFlushCompletions } from '@/api/completionOutbox';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
-import { palette } from '@/ui';
+import { useTheme } from '@/ui';
 
 import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
@@ -31,6 +31,7 @@ const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />
 
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
+  const palette = useTheme();
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
   return (

@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useAuth } from '@/app/session';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
@@ -18,6 +19,7 @@ import { HeadingText, palette } from '@/ui';
 import { BottomTabBar } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';
 import { lazyScreen } from './lazyScreen';
+import { linking } from './linking';
 import type { SignedInParamList, SignedOutParamList } from './types';
 
 // Screens that a start-up never shows load when first opened.
@@ -141,7 +143,13 @@ export function Navigation({ onReady }: { onReady?: () => void }) {
     <>
       {/* Edge to edge: the bar is transparent over the BG of every screen, with dark icons. */}
       <StatusBar style="dark" />
-      <NavigationContainer theme={theme} onReady={onReady} documentTitle={documentTitle}>
+      <NavigationContainer
+        theme={theme}
+        onReady={onReady}
+        documentTitle={documentTitle}
+        // On the web each screen has its address, and the browser's history is the app's.
+        linking={Platform.OS === 'web' ? linking : undefined}
+      >
         {isLogged ? <SignedInStack /> : <SignedOutStack />}
       </NavigationContainer>
     </>

@@ -84,3 +84,14 @@ test('an error of the screen itself is not shown as a failed load', async () => 
   expect(caught).toEqual([expect.objectContaining({ message: 'drawing bug' })]);
   error.mockRestore();
 });
+
+test('a screen whose code is still on its way shows a spinner at once', async () => {
+  const Hello = () => <Text>Hello</Text>;
+  let arrive: (screen: typeof Hello) => void = () => {};
+  const Screen = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
+  render(<Screen />);
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  arrive(Hello);
+  expect(await screen.findByText('Hello')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed, palette } from '@/ui';
+import { ActivityIndicator, LoadFailed, palette } from '@/ui';
 
 /**
  * A screen whose code loads the first time it is opened rather than with the app: on the web it
@@ -33,7 +33,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     const [attempt, setAttempt] = useState(0);
     return (
       <LoadFailedBoundary key={attempt} onRetry={() => setAttempt((count) => count + 1)}>
-        <Suspense fallback={<View style={styles.background} />}>
+        <Suspense fallback={<CodeArriving />}>
           <Screen {...props} />
         </Suspense>
       </LoadFailedBoundary>
@@ -44,6 +44,15 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     fetchCode().catch(() => undefined); // the showing will say so, and offer to try again
   };
   return LazyScreen;
+}
+
+/** Shown at once while the screen's code is on its way, so that a slow network is no blank page. */
+function CodeArriving() {
+  return (
+    <View style={styles.background}>
+      <ActivityIndicator size="large" testID="screen-loading" />
+    </View>
+  );
 }
 
 /** The screen's code could not be fetched; any other error of a screen is not this one's to show. */

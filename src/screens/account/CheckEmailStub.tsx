@@ -35,7 +35,13 @@ export function CheckEmailStub({
   const tint = canResend ? PRIMARY : PRIMARY_TEXT_DISABLED;
   return (
     // The system back action does nothing here.
-    <NativeModal visible transparent animationType="fade" onRequestClose={() => {}}>
+    <NativeModal
+      aria-label="Check your e-mail"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}
+    >
       <SafeAreaView style={[styles.fill, { backgroundColor: BG }]} testID="check-email">
         <View style={styles.middle}>
           <HeadingText style={styles.title} accessibilityRole="header">

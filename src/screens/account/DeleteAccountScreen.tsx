@@ -17,6 +17,7 @@ import {
   Space,
   useTheme,
   useToast,
+  useToastClearance,
 } from '@/ui';
 
 import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from './deleteIcons';
@@ -64,6 +65,9 @@ export function DeleteAccountScreen({ navigation }: Props) {
   const deleteAccount = useDeleteAccount();
   const [confirming, setConfirming] = useState(false);
   const deleting = deleteAccount.isPending;
+  // The failure toast stands above "Delete" and "Cancel", not over the control it reports on.
+  const [footHeight, setFootHeight] = useState(0);
+  useToastClearance(footHeight);
 
   // While the service is deleting, the screen stays: back control, system back, gesture, Cancel.
   usePreventRemove(deleting, () => {});
@@ -91,7 +95,10 @@ export function DeleteAccountScreen({ navigation }: Props) {
           </View>
         ))}
       </View>
-      <View style={styles.foot}>
+      <View
+        style={styles.foot}
+        onLayout={(event) => setFootHeight(Math.ceil(event.nativeEvent.layout.height))}
+      >
         {!deleting && (
           <Pressable
             role="button"

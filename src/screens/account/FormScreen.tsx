@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { Alert, NormalText, Space, useTheme } from '@/ui';
 
@@ -16,22 +23,27 @@ export function FormScreen({
   children: ReactNode;
 }) {
   const { BG, SECONDARY } = useTheme();
+  const form = (
+    <View style={[styles.fill, { backgroundColor: BG }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>{note}</NormalText>
+        <Space gap={24} />
+        {alert ? (
+          <>
+            <Alert title={alert.title} description={alert.description} />
+            <Space gap={16} />
+          </>
+        ) : null}
+        {children}
+      </ScrollView>
+    </View>
+  );
+  // On a phone a tap anywhere outside a field closes the on-screen keyboard. A browser does that
+  // itself, and there the wrapper's press would take the focus back from the field just clicked.
+  if (Platform.OS === 'web') return form;
   return (
-    // A tap anywhere outside a field closes the keyboard.
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={[styles.fill, { backgroundColor: BG }]}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>{note}</NormalText>
-          <Space gap={24} />
-          {alert ? (
-            <>
-              <Alert title={alert.title} description={alert.description} />
-              <Space gap={16} />
-            </>
-          ) : null}
-          {children}
-        </ScrollView>
-      </View>
+      {form}
     </TouchableWithoutFeedback>
   );
 }

@@ -19,10 +19,11 @@ export function LogInScreen() {
   const { setUser } = useAuth();
   const login = useLogin();
   const [alert, setAlert] = useState<AlertContent | null>(null);
-  const { control, handleSubmit, getValues, setValue, formState } = useForm<SignInForm>({
-    resolver: yupResolver(signInSchema),
-    defaultValues: { email: '', password: '' },
-  });
+  const { control, handleSubmit, getValues, setValue, clearErrors, formState } =
+    useForm<SignInForm>({
+      resolver: yupResolver(signInSchema),
+      defaultValues: { email: '', password: '' },
+    });
   const busy = formState.isSubmitting;
 
   const submit = handleSubmit(async (values) => {
@@ -38,8 +39,9 @@ export function LogInScreen() {
 
   function openRecovery() {
     navigation.navigate('ForgotPassword', { email: getValues('email') });
-    // Once the form has been sent, a cleared field shows the message that now applies.
-    setValue('password', '', { shouldValidate: formState.isSubmitted });
+    // The code is emptied by the app, not by the user: no message about it until they send again.
+    setValue('password', '');
+    clearErrors('password');
   }
 
   return (

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
@@ -36,13 +37,25 @@ describe('sign-in', () => {
     expect(await screen.findByText('Invalid email address')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('login-code'), 'abc');
     expect(await screen.findByText('Password must be 8 characters long')).toBeTruthy();
-    // Leaving for recovery empties the code; the message follows.
+    // Leaving for recovery empties the code without blaming the user for the empty field.
     fireEvent.press(screen.getByTestId('login-forgot'));
     fireEvent.press(await screen.findByTestId('header-back'));
-    expect(await screen.findByText('Password is required field')).toBeTruthy();
+    await screen.findByTestId('login-code');
     expect(screen.queryByText('Password must be 8 characters long')).toBeNull();
+    expect(screen.queryByText('Password is required field')).toBeNull();
+    expect(screen.getByText('Invalid email address')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
     login.mockRestore();
+  });
+
+  test('on the phone a tap beside the fields closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openLogIn();
+    fireEvent.press(
+      screen.getByText('Please enter your e-mail and access code to access the app.'),
+    );
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   test('a wrong code shows "Access denied", and the right one opens the tabs', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { subDays } from 'date-fns';
 
 import { api } from '@/api/endpoints';
@@ -72,11 +72,11 @@ describe('Book screen', () => {
     ]);
     expect(bonus[2]!.getByText('Posture checklist')).toBeTruthy();
 
-    // Week 4 opens 21 days after creation: six days less a moment from now.
+    // Week 4 opens 21 days after creation: six days less a moment from now, named as six.
     fireEvent.press(screen.getByTestId('chapter-6'));
     fireEvent.press(screen.getByTestId('chapter-6'));
     expect(
-      await screen.findAllByText('Almost ready! You’ll get the chapter after 5 days!'),
+      await screen.findAllByText('Almost ready! You’ll get the chapter after 6 days!'),
     ).toHaveLength(1);
     expect(screen.queryByTestId('document-pdf')).toBeNull();
   });
@@ -166,7 +166,6 @@ describe('Book screen', () => {
   });
 
   test.each([
-    ['a failed request', () => Promise.reject(new Error('no answer'))],
     ['an answer with no books', () => Promise.resolve([])],
     ['a last book without chapters', () => Promise.resolve([{ chapters: [] }])],
   ])('%s shows "Book does not have chapters"', async (_, answer) => {
@@ -176,6 +175,38 @@ describe('Book screen', () => {
     expect(await screen.findByText('Book does not have chapters')).toBeTruthy();
     expect(screen.getByTestId('book-progress-fill')).toHaveStyle({ width: '0%' });
     getBook.mockRestore();
+  });
+
+  test('a failed read is no empty book: it offers another try, and a pull reads the profile first', async () => {
+    const user = await account(45, 15);
+    await service.setFaults({ BREVILO_FAIL: '^/api/v1/user_profile' });
+    const getBook = jest.spyOn(api, 'getBook');
+    try {
+      renderApp({ user });
+      fireEvent.press(await screen.findByTestId('tab-book'));
+      expect(await screen.findByText('The book could not be loaded')).toBeTruthy();
+      expect(screen.queryByText('Book does not have chapters')).toBeNull();
+
+      // A pull with no profile yet asks for the profile, then the book it names.
+      await service.setFaults({});
+      const list = screen.getByTestId('book-chapters');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      expect(await screen.findByTestId('chapter-1')).toBeTruthy();
+      expect(getBook).toHaveBeenCalledTimes(1);
+
+      // The book itself failing on a fresh start says the same, and "Try again" brings it.
+      await service.setFaults({ BREVILO_FAIL: '^/api/v1/books' });
+      screen.unmount();
+      renderApp({ user });
+      fireEvent.press(await screen.findByTestId('tab-book'));
+      expect(await screen.findByTestId('book-failed')).toBeTruthy();
+      await service.setFaults({});
+      fireEvent.press(screen.getByTestId('book-retry'));
+      expect(await screen.findByTestId('chapter-1')).toBeTruthy();
+    } finally {
+      await service.setFaults({});
+      getBook.mockRestore();
+    }
   });
 
   test('an unreadable viewed set is logged and counts as empty', async () => {

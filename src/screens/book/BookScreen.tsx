@@ -12,7 +12,7 @@ import {
 import { useGetBook } from '@/api/book';
 import type { Book } from '@/api/records';
 import { useGetUserInfo } from '@/api/user';
-import { ActivityIndicator, NormalText, useTheme } from '@/ui';
+import { ActivityIndicator, LoadFailed, NormalText, useTheme } from '@/ui';
 
 import { Chapter } from './Chapter';
 import { rowLayouts } from './layout';
@@ -28,11 +28,15 @@ const LIST_HEIGHT_OFFSET = 210;
 export function BookScreen() {
   const { BG } = useTheme();
   const { height } = useWindowDimensions();
-  const { data: profile } = useGetUserInfo();
+  const userInfo = useGetUserInfo();
+  const profile = userInfo.data;
   const age = profile?.age;
   const createdAt = profile?.created_at;
   const select = useCallback((book: Book | null) => chooseChapters(book, age), [age]);
   const book = useGetBook(profile, select);
+  // The book is asked for once the profile has named its variant; until then the profile is read.
+  const bookAsked = Boolean(age) && Boolean(createdAt);
+  const readAgain = () => (bookAsked ? book.refetch() : userInfo.refetch());
   const { viewedIds, markViewed } = useViewedChapters();
 
   // The schedule is worked out against the present moment: taken when the tab comes into view or
@@ -63,14 +67,30 @@ export function BookScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);
-    void book.refetch().finally(() => setRefreshing(false));
+    void readAgain().finally(() => setRefreshing(false));
   };
 
   const renderItem: ListRenderItem<ShownChapter> = ({ item, index, separators }) => (
     <Chapter item={item} index={index} separators={separators} onPress={onChapterPress} />
   );
 
-  const settled = book.data !== undefined || book.status === 'error';
+  // A read that failed for good (its retries are over) is not an empty book.
+  const failed =
+    book.data === undefined && (book.status === 'error' || userInfo.status === 'error');
+  const emptyState = failed ? (
+    <LoadFailed
+      title="The book could not be loaded"
+      onRetry={() => void readAgain()}
+      testID="book-failed"
+      retryTestID="book-retry"
+    />
+  ) : book.data !== undefined ? (
+    <NormalText style={styles.empty} testID="book-empty">
+      Book does not have chapters
+    </NormalText>
+  ) : (
+    <ActivityIndicator size="large" testID="book-loading" />
+  );
   return (
     <View style={[styles.screen, { backgroundColor: BG }]}>
       <Progress percent={readingProgress(chapters)} />
@@ -87,15 +107,7 @@ export function BookScreen() {
         maxToRenderPerBatch={2}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={
-          settled ? (
-            <NormalText style={styles.empty} testID="book-empty">
-              Book does not have chapters
-            </NormalText>
-          ) : (
-            <ActivityIndicator size="large" testID="book-loading" />
-          )
-        }
+        ListEmptyComponent={emptyState}
         testID="book-chapters"
       />
     </View>

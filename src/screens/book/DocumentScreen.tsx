@@ -1,7 +1,7 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PdfView } from '@/platform/pdf';
@@ -26,7 +26,8 @@ export function DocumentScreen({ navigation, route }: Props) {
   const url = documentUrl(route.params?.url);
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
   const { BG } = useTheme();
-  const { top } = useSafeAreaInsets();
+  // The header is laid over the screen: the pages start, and scroll, below it.
+  const headerHeight = useHeaderHeight();
   // Failures are remembered per attempt: "Try again" mounts a fresh viewer.
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
@@ -39,7 +40,7 @@ export function DocumentScreen({ navigation, route }: Props) {
 
   const failed = url === null || failedAttempt === attempt;
   return (
-    <View style={[styles.fill, { backgroundColor: BG, paddingTop: top }]}>
+    <View style={[styles.fill, { backgroundColor: BG, paddingTop: headerHeight }]}>
       {failed ? (
         <LoadFailed
           title="This chapter could not be opened"

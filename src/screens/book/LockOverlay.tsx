@@ -1,16 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { palette, useTheme } from '@/ui';
 
 import { PadlockIcon } from './icons';
 
 /** A veil with a padlock over the whole of its container, for chapters not open yet. */
 export function LockOverlay() {
-  const { SECONDARY_TEXT_DISABLED, NEUTRAL_SONIC } = useTheme();
+  const { NEUTRAL_SONIC } = useTheme();
   return (
     <View style={styles.cover} pointerEvents="none" testID="lock-overlay">
-      <View style={[styles.veil, { backgroundColor: SECONDARY_TEXT_DISABLED }]} />
-      <PadlockIcon color={NEUTRAL_SONIC} size={40} />
+      {/* The veil is no text colour: it keeps its pale tone when more contrast is asked for. */}
+      <View style={[styles.veil, { backgroundColor: palette.SECONDARY_TEXT_DISABLED }]} />
+      {/* A view of its own: on the web a bare drawing would paint under the veil laid over it. */}
+      <View style={styles.padlock} testID="lock-padlock">
+        <PadlockIcon color={NEUTRAL_SONIC} size={40} />
+      </View>
     </View>
   );
 }
@@ -18,4 +22,5 @@ export function LockOverlay() {
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   veil: { ...StyleSheet.absoluteFill, opacity: 0.8 },
+  padlock: { zIndex: 1 },
 });

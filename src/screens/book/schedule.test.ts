@@ -99,9 +99,11 @@ describe('weekly schedule in local time', () => {
   });
 
   test.each([
-    [addHours(created, 60), '2 days'],
-    [addMilliseconds(addDays(created, 1), -1), '23 hours'],
-    [addMilliseconds(created, 90_000), '1 minute'],
+    [addHours(created, 60), '3 days'],
+    [addHours(created, 95), '4 days'],
+    [addDays(created, 3), '3 days'],
+    [addMilliseconds(addDays(created, 1), -1), '24 hours'],
+    [addMilliseconds(created, 90_000), '2 minutes'],
     [addMilliseconds(created, 30_000), '30 seconds'],
   ])('a locked chapter opening at %j names %p left', (opensAt, left) => {
     expect(lockedToastText(opensAt, created)).toBe(

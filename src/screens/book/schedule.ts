@@ -104,9 +104,10 @@ export function stillLocked(item: { available: boolean; availableDate: Date }, n
 
 /**
  * What a locked chapter or bonus says when tapped, naming the time left until it opens, rounded
- * down ("after 2 days" when two and a half remain), so it never names a later moment than the real one.
+ * up ("after 3 days" when two and a half remain), so that coming back at the time named finds it
+ * open.
  */
 export function lockedToastText(availableDate: Date, now: Date): string {
-  const left = formatDistanceStrict(availableDate, now, { roundingMethod: 'floor' });
+  const left = formatDistanceStrict(availableDate, now, { roundingMethod: 'ceil' });
   return `Almost ready! You’ll get the chapter after ${left}!`;
 }

@@ -15,13 +15,15 @@ export type CourseBarProps = {
   finished: boolean;
   /** The floating start strip's offset: the bar rides just above the strip when it is in. */
   buttonOffset: Animated.Value;
+  /** Told the bar's height, which grows as its text wraps on a narrow screen. */
+  onHeight?: (height: number) => void;
 };
 
 /**
  * The day-done bar, counting down to the local midnight that follows its first showing; once the
  * course's last day is done, it says so instead.
  */
-export function CourseBar({ onEnd, finished, buttonOffset }: CourseBarProps) {
+export function CourseBar({ onEnd, finished, buttonOffset, onHeight }: CourseBarProps) {
   const [midnight] = useState(() => nextMidnight(new Date()).getTime());
   const lift = buttonOffset.interpolate({
     inputRange: [0, 100],
@@ -32,6 +34,7 @@ export function CourseBar({ onEnd, finished, buttonOffset }: CourseBarProps) {
     <Animated.View
       style={[styles.place, { transform: [{ translateY: lift }] }]}
       pointerEvents="box-none"
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
     >
       <SnackBar
         testID="course-bar"

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetActiveCourses, useGetCourses } from '@/api/courses';
 import type { Course } from '@/api/records';
-import { useTheme } from '@/ui';
+import { LoadFailed, useTheme } from '@/ui';
 
 import { CourseItem } from './CourseItem';
 import { COURSE_TILE_WIDTH } from './discoverLayout';
@@ -45,10 +45,24 @@ function Gap() {
   return <View style={{ width: GAP }} />;
 }
 
-/** The courses the user has started, on the accent colour. */
+/**
+ * The courses the user has started, on the accent colour. A user who has started none has no
+ * such row; a read that failed for good says so and offers another try.
+ */
 export function ActiveCourses() {
   const { ACCENT } = useTheme();
-  const { data } = useGetActiveCourses();
+  const { data, status, refetch } = useGetActiveCourses();
+  if (status === 'error' && data === undefined) {
+    return (
+      <LoadFailed
+        title="Your courses could not be loaded"
+        onRetry={() => void refetch()}
+        testID="active-courses-failed"
+        retryTestID="active-courses-retry"
+      />
+    );
+  }
+  if (data?.length === 0) return null;
   return (
     <CourseLine courses={data ?? NO_COURSES} prefix="active-courses-" accentedColor={ACCENT} />
   );
@@ -56,7 +70,17 @@ export function ActiveCourses() {
 
 /** The challenge courses of the main page. */
 export function Challenges() {
-  const { data } = useGetCourses();
+  const { data, status, refetch } = useGetCourses();
+  if (status === 'error' && data === undefined) {
+    return (
+      <LoadFailed
+        title="Courses could not be loaded"
+        onRetry={() => void refetch()}
+        testID="courses-failed"
+        retryTestID="courses-retry"
+      />
+    );
+  }
   return <CourseLine courses={data?.challenges ?? NO_COURSES} prefix="challenges-" />;
 }
 

@@ -208,20 +208,41 @@ describe('the course day against the service', () => {
     expect(screen.queryByTestId('course-bar')).toBeNull();
   });
 
-  test('while the day has not arrived: placeholders, "~0 min", and nothing to start', async () => {
+  test('while the day has not arrived: placeholders, no length, and nothing to start', async () => {
     const user = await freshUser();
-    jest.spyOn(api, 'getRetrieveCourse').mockRejectedValue(new Error('no answer'));
+    let answer!: () => void;
+    const real = api.getRetrieveCourse;
+    jest.spyOn(api, 'getRetrieveCourse').mockImplementationOnce(async (query) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return real(query);
+    });
     await openCourse({ user });
     await waitFor(() => expect(api.getRetrieveCourse).toHaveBeenCalled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
-    expect(screen.getByText('~0 min')).toBeTruthy();
+    expect(screen.getByTestId('day-minutes-placeholder')).toBeTruthy();
+    expect(screen.queryByText(/min$/)).toBeNull();
     expect(screen.getByTestId('get-started')).toBeDisabled();
     expect(dayNumber()).toBeUndefined();
     expect(screen.queryByTestId('stage-button')).toBeNull();
     expect(screen.queryByTestId('course-bar')).toBeNull();
     expect(prefetch).not.toHaveBeenCalled();
+    answer();
+    await waitFor(() => expect(dayNumber()).toBe('Day 1'));
+  });
+
+  test('a day that cannot be read says so and offers another try, which brings it', async () => {
+    const user = await freshUser();
+    jest.spyOn(api, 'getRetrieveCourse').mockRejectedValueOnce(new Error('no answer'));
+    await openCourse({ user });
+    expect(await screen.findByText('This day could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('exercises-placeholder')).toBeNull();
+    expect(screen.getByTestId('get-started')).toBeDisabled();
+    expect(prefetch).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('course-day-retry'));
+    await waitFor(() => expect(dayNumber()).toBe('Day 1'));
+    expect(screen.queryByTestId('course-day-failed')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
@@ -9,7 +9,8 @@ import { EmTrainingType } from '@/player/types';
 import { ExercisesListPlaceholder } from '@/screens/main/ExercisesListPlaceholder';
 import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
 import { StageButton, useShowStageButton } from '@/screens/main/StageButton';
-import { HeadingText, useTheme } from '@/ui';
+import { HeadingText, LoadFailed, useTheme } from '@/ui';
+import { prefetchImages } from '@/ui/ProgressiveImage';
 
 import { CourseBar } from './CourseBar';
 import { dayItemLayout, localDate, mergeData, SECTION_HEADER_HEIGHT } from './courseDay';
@@ -26,14 +27,19 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const navigation = useNavigation();
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
-  const { data: day, isFetching, refetch } = useGetRetrieveCourse(courseId, today);
+  const { data: day, isFetching, refetch, status } = useGetRetrieveCourse(courseId, today);
+  // A first read that failed for good says so, rather than leaving the rows grey.
+  const failed = status === 'error' && day === undefined;
   const sections = day?.blocks ?? NO_SECTIONS;
   const training = useMemo(() => mergeData(sections), [sections]);
   const { offset, onScroll } = useShowStageButton(BUTTON_TRIGGER);
+  const [barHeight, setBarHeight] = useState(0);
 
   useEffect(() => {
     if (training.length > 0 && !isFetching) {
       void PrefetchTraining.runPrefetch(EmTrainingType.DISCOVER, training);
+      // The preparation scene's picture comes with the training's media.
+      prefetchImages(training.map((exercise) => exercise.cover_image));
     }
   }, [training, isFetching]);
   useEffect(
@@ -84,8 +90,25 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         renderSectionHeader={({ section }) => <SectionHeading title={section.title} />}
         renderItem={({ item }) => <DayExerciseRow exercise={item} />}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={ExercisesListPlaceholder}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListEmptyComponent={
+          failed ? (
+            <LoadFailed
+              title="This day could not be loaded"
+              onRetry={() => void refetch()}
+              testID="course-day-failed"
+              retryTestID="course-day-retry"
+            />
+          ) : (
+            ExercisesListPlaceholder
+          )
+        }
+        // Room for what floats over the list's end: the start strip, and the day-done bar above it.
+        ListFooterComponent={
+          <View
+            style={{ height: STAGE_BUTTON_HEIGHT + (day?.completed ? barHeight : 0) }}
+            testID="course-day-footer"
+          />
+        }
         testID="course-day-list"
       />
       {day && <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />}
@@ -94,6 +117,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
           onEnd={fetchDayAgain}
           finished={days > 0 && day.day_number >= days}
           buttonOffset={offset}
+          onHeight={setBarHeight}
         />
       )}
     </View>
@@ -130,5 +154,4 @@ const styles = StyleSheet.create({
   heading: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16 },
   headingText: { fontSize: 20, lineHeight: 28, paddingBottom: 4 },
   line: { height: 1, marginHorizontal: 16 },
-  footer: { height: STAGE_BUTTON_HEIGHT },
 });

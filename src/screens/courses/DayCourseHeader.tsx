@@ -35,7 +35,15 @@ export function DayCourseHeader({
         )}
       </View>
       <View style={styles.below}>
-        <Badge text={`~${minutes ?? 0} min`} />
+        {minutes === undefined ? (
+          // No length before the day is known: "~0 min" would read as a real one.
+          <View
+            style={[styles.badgePlaceholder, { backgroundColor: PRIMARY_DISABLED }]}
+            testID="day-minutes-placeholder"
+          />
+        ) : (
+          <Badge text={`~${minutes} min`} />
+        )}
         <StartedButton disabled={completed === true || dayNumber === undefined} onPress={onStart} />
       </View>
     </View>
@@ -82,6 +90,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 6,
   },
   below: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  // The size of the badge it stands for.
+  badgePlaceholder: { width: 56, height: 24, borderRadius: 8, opacity: 0.5 },
   pill: {
     height: 48,
     borderRadius: 24,

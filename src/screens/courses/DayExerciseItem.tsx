@@ -11,7 +11,7 @@ export type DayExerciseItemProps = { title: string; short_description: string; p
 export function DayExerciseItem({ title, short_description, preview }: DayExerciseItemProps) {
   const { SECONDARY, PRIMARY, PRIMARY_DISABLED } = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="day-exercise">
       <View style={[styles.picture, { backgroundColor: PRIMARY_DISABLED }]}>
         <ProgressiveImage uri={preview} style={StyleSheet.absoluteFill} />
       </View>

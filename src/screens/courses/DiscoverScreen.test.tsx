@@ -36,10 +36,11 @@ const avatarsOf = (tile: string) =>
     .queryAllByTestId(/^avatar-/)
     .map((avatar) => Number(String(avatar.props.testID).slice('avatar-'.length)));
 
-test('a new account: stand-ins for the started row, challenges with their participants, focus tiles', async () => {
+test('a new account: no started row, challenges with their participants, focus tiles', async () => {
   await openDiscover(await freshUser());
 
-  expect(screen.getAllByTestId('course-placeholder')).toHaveLength(1);
+  // Grey tiles stand in for the started courses only until the service says there are none.
+  await waitFor(() => expect(screen.queryByTestId('course-placeholder')).toBeNull());
   expect(screen.getByRole('heading', { name: 'Overcome yourself' })).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Focus' })).toBeTruthy();
   expect(screen.queryByTestId(/^active-courses-/)).toBeNull();
@@ -85,6 +86,28 @@ test('a started course joins the first row with its progress, and opens on its d
   fireEvent.press(await screen.findByTestId('focus-4'));
   await waitFor(() => expect(screen.getByTestId('day-number')).toHaveTextContent('Day 1'));
   expect(screen.queryByTestId('course-bar')).toBeNull();
+});
+
+test('rows that cannot be read say so and offer another try, which brings them', async () => {
+  const user = await freshUser();
+  await service.setFaults({ BREVILO_FAIL: '^/api/v1/(list_main_page_courses|active_courses)' });
+  try {
+    renderApp({ user });
+    fireEvent.press(await screen.findByTestId('tab-discover'));
+    expect(await screen.findByText('Courses could not be loaded')).toBeTruthy();
+    expect(await screen.findByText('Your courses could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('course-placeholder')).toBeNull();
+    expect(screen.queryByTestId('in-focus-placeholder')).toBeNull();
+
+    await service.setFaults({});
+    fireEvent.press(screen.getByTestId('courses-retry'));
+    expect(await screen.findByTestId('challenges-1')).toBeTruthy();
+    expect(await screen.findByTestId('focus-4')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('active-courses-retry'));
+    await waitFor(() => expect(screen.queryByTestId('active-courses-failed')).toBeNull());
+  } finally {
+    await service.setFaults({});
+  }
 });
 
 test.each([

@@ -36,7 +36,9 @@ const FocusGap = () => <View style={styles.focusGap} />;
  * page's own rows, two to a line, so a long list draws only the lines in view.
  */
 export function DiscoverScreen() {
-  const { data } = useGetCourses();
+  const { data, status } = useGetCourses();
+  // A failed read of the rows says so once, in the challenges row; the focus grid then stays out.
+  const failed = status === 'error' && data === undefined;
 
   // Lines start under the rows above them, whose height is known once they are laid out.
   const headerHeight = useRef(0);
@@ -63,18 +65,18 @@ export function DiscoverScreen() {
       columnWrapperStyle={styles.focusLine}
       ListHeaderComponent={
         <View style={styles.header} onLayout={onHeaderLayout}>
-          <DiscoverRow>
-            <ActiveCourses />
-          </DiscoverRow>
+          <ActiveCourses />
           <DiscoverRow title="Overcome yourself">
             <Challenges />
           </DiscoverRow>
-          <HeadingText style={styles.title} role="heading">
-            Focus
-          </HeadingText>
+          {!failed && (
+            <HeadingText style={styles.title} role="heading">
+              Focus
+            </HeadingText>
+          )}
         </View>
       }
-      ListEmptyComponent={InFocusPlaceholder}
+      ListEmptyComponent={failed ? null : InFocusPlaceholder}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.page}
       testID="discover"

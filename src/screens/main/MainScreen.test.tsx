@@ -82,16 +82,23 @@ describe('stage selection', () => {
     fireEvent.press(tab(4));
     expect(tab(3)).toBeSelected();
 
+    const pictures = jest.spyOn(Image, 'prefetch');
     fireEvent.press(tab(1));
     await waitFor(() => expect(tab(1)).toBeSelected());
     await rowsShow(STAGE_1);
     expect(tab(3)).toBeEnabled();
-    // Each settled content is handed to the prefetcher as the main training.
+    // Each settled content is handed to the prefetcher as the main training, and the pictures
+    // of its preparation scenes are fetched with it.
     await waitFor(() =>
       expect(prefetch).toHaveBeenLastCalledWith(
         EmTrainingType.MAIN,
         expect.arrayContaining(STAGE_1.map((title) => expect.objectContaining({ title }))),
       ),
+    );
+    const exercises = prefetch.mock.lastCall![1];
+    expect(pictures).toHaveBeenCalledWith(
+      [...new Set(exercises.map((exercise: { cover_image: string }) => exercise.cover_image))],
+      'memory-disk',
     );
   });
 

@@ -8,6 +8,7 @@ import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { useTheme } from '@/ui';
+import { prefetchImages } from '@/ui/ProgressiveImage';
 
 import { CompleteModal } from './CompleteModal';
 import { ExerciseListItem } from './ExerciseListItem';
@@ -63,6 +64,8 @@ export function MainScreen() {
   useEffect(() => {
     if (content && !stage.isFetching) {
       void PrefetchTraining.runPrefetch(EmTrainingType.MAIN, content.exercises);
+      // The preparation scene's picture comes with the training's media.
+      prefetchImages(content.exercises.map((exercise) => exercise.cover_image));
     }
   }, [content, stage.isFetching]);
 
@@ -102,7 +105,9 @@ export function MainScreen() {
     [],
   );
 
-  const percentage = Math.round(progress.data?.personal_progress ?? 0);
+  // No figure is shown before the service gives one: "0%" would read as a real one.
+  const percentage =
+    progress.data === undefined ? null : Math.round(progress.data.personal_progress);
   const header = (
     <View onLayout={onHeaderLayout}>
       <Progress

@@ -10,8 +10,8 @@ import { BandLines, PlayIcon } from './icons';
 const BAND_HEIGHT = 180;
 const DISC_SIZE = 128;
 
-/** The band with the progress ring on its white disc. */
-function Header({ percentage }: { percentage: number }) {
+/** The band with the progress ring on its white disc; a dash in the ring until the figure is known. */
+function Header({ percentage }: { percentage: number | null }) {
   const palette = useTheme();
   const { top } = useSafeAreaInsets();
   const [width] = useState(() => Dimensions.get('window').width);
@@ -26,7 +26,15 @@ function Header({ percentage }: { percentage: number }) {
         <BandLines color={palette.BG_SURFACE_ACCENTED} width={width} height={BAND_HEIGHT} />
       </View>
       <View style={[styles.disc, { backgroundColor: palette.LIGHTER }]}>
-        <Donut percentage={percentage} radius={50} />
+        {percentage === null ? (
+          <Donut percentage={0} radius={50} testID="main-progress-unknown">
+            <HeadingText style={styles.unknown} aria-label="Progress not known yet">
+              –
+            </HeadingText>
+          </Donut>
+        ) : (
+          <Donut percentage={percentage} radius={50} />
+        )}
       </View>
     </View>
   );
@@ -64,8 +72,8 @@ function Footer({ stageNumber, onPress }: { stageNumber: number | null; onPress:
 }
 
 export type ProgressProps = {
-  /** Whole per cent. */
-  percentage: number;
+  /** Whole per cent; null until the service has said. */
+  percentage: number | null;
   /** The stage the control starts, once it can be started. */
   stageNumber: number | null;
   onStart: () => void;
@@ -93,6 +101,7 @@ export function Progress({ percentage, stageNumber, onStart }: ProgressProps) {
 }
 
 const styles = StyleSheet.create({
+  unknown: { fontSize: 28, lineHeight: 36 },
   band: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   disc: {
     width: DISC_SIZE,

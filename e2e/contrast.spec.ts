@@ -1,0 +1,90 @@
+import { type Page } from '@playwright/test';
+
+import { highContrastPalette, palette } from '../src/ui/palette';
+
+import {
+  checkA11y,
+  demo,
+  expect,
+  openSignedIn,
+  PHONES,
+  screenshot,
+  signInOverApi,
+  test,
+  typeInto,
+} from './helpers';
+
+// The browser reports that the person asked for more contrast (prefers-contrast: more).
+test.use({ contrast: 'more', viewport: PHONES.large });
+
+/** Every contrast failure fails here, those between colours of the palette too. */
+const strict = (page: Page, name: string) => checkA11y(page, name, { contrast: 'strict' });
+
+const colourOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+
+test('asked for more contrast, the screens use the darker variants and axe finds no failure', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+  expect(await colourOf(page, 'Facial Yoga Exercises')).toBe(
+    highContrastPalette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'),
+  );
+  await screenshot(page, 'contrast-welcome');
+  await strict(page, 'Welcome');
+
+  // Log In with its error box (DANGER on BG_DANGER) and a field's raised label.
+  await page.getByTestId('welcome-log-in').click();
+  await typeInto(page, page.getByRole('textbox', { name: 'Email' }), demo.email());
+  await typeInto(page, page.getByRole('textbox', { name: 'Access code' }), 'WRONG123');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page.getByText('Access denied')).toBeVisible();
+  await screenshot(page, 'contrast-login-denied');
+  await strict(page, 'Log In refused');
+
+  await openSignedIn(page, await signInOverApi(request));
+  await expect(page.getByTestId('exercise-row').first()).toBeVisible();
+  await screenshot(page, 'contrast-main');
+  await strict(page, 'Main');
+
+  await page.getByTestId('tab-discover').click();
+  await expect(page.getByTestId('challenges-2')).toBeVisible();
+  await page.waitForTimeout(800); // the covers fade in under the titles
+  await screenshot(page, 'contrast-discover');
+  await strict(page, 'Discover');
+
+  await page.getByTestId('tab-book').click();
+  await expect(page.getByText('Week 1', { exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'contrast-book');
+  await strict(page, 'Book');
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-menu-DELETE_ACCOUNT').click();
+  await expect(page.getByText('This action cannot be undone')).toBeVisible();
+  await screenshot(page, 'contrast-delete');
+  await strict(page, 'Delete Account');
+});
+
+test('without the request, the house palette stays', async ({ browser }) => {
+  const context = await browser.newContext({
+    baseURL: process.env.BREVILO_E2E_URL,
+    contrast: 'no-preference',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+    expect(await colourOf(page, 'Facial Yoga Exercises')).toBe(
+      palette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'),
+    );
+  } finally {
+    await context.close();
+  }
+});
