@@ -91,11 +91,12 @@ test('on a slow service every screen says it is waiting, and shows no figure bef
   await expect(page.getByLabel('Page 1')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('header-back').last().click();
 
-  // A course day: no length before the day is known.
+  // A course day: its code comes first (a spinner at once), then no length before the day is known.
   await page.getByTestId('tab-discover').click();
   await expect(page.getByTestId('challenges-2')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('challenges-2').click();
-  await expect(page.getByTestId('day-minutes-placeholder')).toBeVisible(AT_ONCE);
+  await expect(waiting(page)).toBeVisible(AT_ONCE);
+  await expect(page.getByTestId('day-minutes-placeholder')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(/^~\d+ min$/)).toHaveCount(0);
   await screenshot(page, 'slow-course-day-waiting');
   await checkA11y(page, 'Course day waiting');

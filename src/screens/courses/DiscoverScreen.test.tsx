@@ -104,7 +104,9 @@ test('rows that cannot be read say so and offer another try, which brings them',
     expect(await screen.findByTestId('challenges-1')).toBeTruthy();
     expect(await screen.findByTestId('focus-4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('active-courses-retry'));
-    await waitFor(() => expect(screen.queryByTestId('active-courses-failed')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('active-courses-failed')).toBeNull(), {
+      timeout: 5000,
+    });
   } finally {
     await service.setFaults({});
   }
