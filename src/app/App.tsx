@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { queryClient, watchAppFocus } from '@/api/queryClient';
 import { fontFiles } from '@/ui';
 
+import { AnswersKept } from './AnswersKept';
 import { Navigation } from './navigation/Navigation';
 import { Owners } from './Owners';
 
@@ -21,7 +22,9 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <Owners client={queryClient}>
-      <Navigation onReady={hideSplash} />
+      <AnswersKept>
+        <Navigation onReady={hideSplash} />
+      </AnswersKept>
     </Owners>
   );
 }
