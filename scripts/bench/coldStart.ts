@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { writeServiceWorker } from '../service-worker';
 import {
   type Figure,
   kb,
@@ -26,6 +27,8 @@ const ROUNDS = 7;
 export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
+  // As shipped: with the service worker the page registers once it has drawn.
+  await writeServiceWorker(out);
   return out;
 }
 

@@ -12,19 +12,18 @@ import { useAuth } from './session';
 export function AnswersKept({ children }: { children: ReactNode }) {
   const client = useQueryClient();
   const { user } = useAuth();
-  const [readyFor, setReadyFor] = useState<typeof user | undefined>(undefined);
+  // Only the account of the launch waits; one that signs in later sees its screens at once.
+  const [launchUser] = useState(user);
+  const [restored, setRestored] = useState(false);
 
   useEffect(() => {
-    if (!user) {
-      setReadyFor(null);
-      return;
-    }
+    if (!user) return;
     let stop: (() => void) | null = null;
     let open = true;
     void keepAnswers(client, user).then((end) => {
       if (!open) return end();
       stop = end;
-      setReadyFor(user);
+      setRestored(true);
     });
     return () => {
       open = false;
@@ -32,7 +31,6 @@ export function AnswersKept({ children }: { children: ReactNode }) {
     };
   }, [client, user]);
 
-  // Signing in shows the new account's screens at once; a launch waits for its answers.
-  if (user && readyFor === undefined) return null;
+  if (user && user === launchUser && !restored) return null;
   return children;
 }

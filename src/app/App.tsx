@@ -1,7 +1,9 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { watchConnection } from '@/api/online';
 import { queryClient, watchAppFocus } from '@/api/queryClient';
+import { keepAppForOffline } from '@/platform/serviceWorker';
 import { fontFiles } from '@/ui';
 
 import { AnswersKept } from './AnswersKept';
@@ -11,9 +13,11 @@ import { Owners } from './Owners';
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 220 });
 watchAppFocus();
+watchConnection(queryClient);
 
 function hideSplash() {
   SplashScreen.hide();
+  keepAppForOffline();
 }
 
 export function App() {

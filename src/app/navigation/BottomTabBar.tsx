@@ -1,13 +1,19 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar as TabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFlushCompletions } from '@/api/completionOutbox';
+import { useOnline } from '@/api/online';
 import { BookScreen } from '@/screens/book/BookScreen';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { DiscoverScreen } from '@/screens/courses/DiscoverScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { palette } from '@/ui';
+import { OfflineLine } from '@/ui/OfflineLine';
 
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
@@ -22,12 +28,25 @@ const DiscoverStack = () => <TabScreen name="Discover" component={DiscoverScreen
 const ProfileStack = () => <TabScreen name="Profile" component={ProfileScreen} />;
 const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />;
 
+/** The tab bar, with the offline line above it while the device has no network. */
+function TabBarWithState(props: BottomTabBarProps) {
+  const online = useOnline();
+  return (
+    <>
+      {!online && <OfflineLine />}
+      <TabBar {...props} />
+    </>
+  );
+}
+const tabBar = (props: BottomTabBarProps) => <TabBarWithState {...props} />;
+
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
   return (
     <Tab.Navigator
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
