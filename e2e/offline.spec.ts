@@ -63,6 +63,39 @@ test('hidden and shown three times while the first video downloads on a slow ser
   expect(asked).toBe(1);
 });
 
+test('a Book PDF opened before opens again with no network', async ({ browser }) => {
+  const page = await flowService.newPage(browser);
+  const context = page.context();
+  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await expect(page.getByTestId('tab-main')).toBeVisible();
+  // The app's service worker has taken the page, so what it fetches can be kept.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await page.getByTestId('tab-book').click();
+  await page.getByTestId('chapter-1').click();
+  await expect(page.getByLabel('Page 1')).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((key) =>
+          (localStorage.getItem(key) ?? '').includes('"book"'),
+        ),
+      ),
+    )
+    .toBe(true);
+
+  // The network goes away, and the app is opened again.
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('tab-book').click();
+  await page.getByTestId('chapter-1').click();
+  await expect(page.getByLabel('Page 1')).toBeVisible();
+  await screenshot(page, 'offline-book-document');
+});
+
 /** Whether the device holds the stage's media and its answers, as a launch would find them. */
 async function keptForOffline(page: Page) {
   return page.evaluate(async () => {
@@ -139,11 +172,14 @@ test('with no network, the app opens on the last Main tab, plays the training fr
   await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
   expect(await stageProgress(context, String(session.token))).toBe(progressBefore);
 
-  // Back online, without a reload: the waiting report goes out and the service records it.
+  // Back online, without a reload: the app sees the connection again...
   await context.setOffline(false);
   await expect(page.getByTestId('offline-line')).toBeHidden();
-  await expect
-    .poll(() => stageProgress(context, String(session.token)), { timeout: 15_000 })
-    .toBeGreaterThan(progressBefore);
-  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // ...and the waiting report goes out as the connection comes back.
+  await test.step('back online: the waiting report is sent on reconnecting and the service records it', async () => {
+    await expect
+      .poll(() => stageProgress(context, String(session.token)), { timeout: 15_000 })
+      .toBeGreaterThan(progressBefore);
+    await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -43,24 +43,30 @@ function startProbe() {
  * (reads then wait instead of failing), and while offline the service is asked now and then;
  * its first answer, or the device's signal, brings the app back online.
  */
-export function watchConnection(client: QueryClient): void {
+export function watchConnection(client: QueryClient): () => void {
   if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'onLine' in navigator) {
     onlineManager.setOnline(navigator.onLine);
   }
   const follow = (online: boolean) => (online ? stopProbe() : startProbe());
-  onlineManager.subscribe(follow);
+  const unfollow = onlineManager.subscribe(follow);
   follow(onlineManager.isOnline());
-  client.getQueryCache().subscribe((event) => {
+  const queries = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     const { action } = event;
     if ((action.type === 'failed' || action.type === 'error') && noAnswer(action.error)) {
       onlineManager.setOnline(false);
     }
   });
-  client.getMutationCache().subscribe((event) => {
+  const mutations = client.getMutationCache().subscribe((event) => {
     if (event.type === 'updated' && event.action.type === 'error' && noAnswer(event.action.error))
       onlineManager.setOnline(false);
   });
+  return () => {
+    unfollow();
+    queries();
+    mutations();
+    stopProbe();
+  };
 }
 
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
