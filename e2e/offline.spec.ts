@@ -1,4 +1,12 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { writeServiceWorker } from '../scripts/service-worker';
+import { buildApp } from '../server/src/app';
 
 import { openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
 
@@ -182,4 +190,78 @@ test('with no network, the app opens on the last Main tab, plays the training fr
       .toBeGreaterThan(progressBefore);
     await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test('a new build replaces the kept shell as a whole at the next launch', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const folder = mkdtempSync(join(tmpdir(), 'brevilo-next-build-'));
+  const current = resolve(process.env.BREVILO_WEB_DIR ?? 'dist');
+  // The next build: the same app with a page that says which build it is, and its own worker.
+  const next = join(folder, 'web');
+  cpSync(current, next, { recursive: true });
+  const index = join(next, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace(
+      '</head>',
+      '<meta name="brevilo-build" content="next"></head>',
+    ),
+  );
+  await writeServiceWorker(next);
+
+  const serve = async (webDir: string, port = 0) => {
+    const service = await buildApp({
+      dbPath: ':memory:',
+      webDir,
+      demoEmail: 'b@brevilo.test',
+      demoCode: 'NEXTBLD2',
+    });
+    await service.listen({ port, host: '127.0.0.1' });
+    return service;
+  };
+  let service = await serve(current);
+  const { port } = service.server.address() as AddressInfo;
+  try {
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+    const page = await context.newPage();
+    // Which build the page shows; nothing while it is opening again.
+    const build = () =>
+      page
+        .evaluate(
+          () =>
+            document.querySelector('meta[name="brevilo-build"]')?.getAttribute('content') ??
+            'first',
+        )
+        .catch(() => 'opening');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    // The next build goes up on the service.
+    await service.close();
+    service = await serve(next, port);
+    // The next launch finds it. Found before the page asked, it takes over at once (the page
+    // opens once more, wholly of the new build); found later, it waits for the launch after.
+    const waiting = () =>
+      page
+        .evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)
+        .catch(() => false);
+    await page.reload();
+    await expect.poll(async () => (await build()) === 'next' || (await waiting())).toBe(true);
+    if ((await build()) === 'first') await page.reload();
+    await expect.poll(build, { timeout: 15_000 }).toBe('next');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    // The launch after that opens the new build at once, from the device.
+    await service.close();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await build()).toBe('next');
+    await context.close();
+  } finally {
+    await service.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
