@@ -64,7 +64,9 @@ try {
   );
 
   const web = join(work, 'web');
-  const webOk = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web]);
+  const webOk =
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web]) &&
+    run('npx', ['tsx', 'scripts/service-worker.ts', web]);
   check('web bundle', webOk);
   let browserOk = webOk;
   if (webOk) {

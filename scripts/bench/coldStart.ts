@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { writeServiceWorker } from '../service-worker';
 import {
   EXPO,
   type Figure,
@@ -28,6 +29,8 @@ const THROTTLE = 4;
 export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
+  // As shipped: with the service worker the page registers once it has drawn.
+  await writeServiceWorker(out);
   return out;
 }
 

@@ -43,7 +43,11 @@ function ensureWebBuild(): string | undefined {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
-  if (result.status === 0 && existsSync(index)) return DIST;
+  const worker =
+    result.status === 0 &&
+    spawnSync('npx', ['tsx', 'scripts/service-worker.ts', 'dist'], { cwd: ROOT, stdio: 'inherit' })
+      .status === 0;
+  if (worker && existsSync(index)) return DIST;
   if (existsSync(index)) {
     console.warn('WARNING: the web build failed; serving the previous build in dist/.');
     return DIST;

@@ -1,6 +1,7 @@
 import { focusManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
+import { STORED_ANSWERS_AGE } from './answerStore';
 import { isServiceError } from './client';
 
 const MAX_RETRIES = 2;
@@ -12,8 +13,9 @@ export const queryClient = new QueryClient({
       // Every answer is out of date as soon as it arrives: a screen that starts reading a key
       // always fetches, and shows the held answer meanwhile.
       staleTime: 0,
-      // Entries outlive their screens long enough for going back and forth to show data at once.
-      gcTime: 30 * 60 * 1000,
+      // Entries outlive their screens as long as they are kept on the device, so that a screen
+      // opened offline still finds its last answer.
+      gcTime: STORED_ANSWERS_AGE,
       // Only a failure with no answer (offline, time-out) is worth another try; an error answer
       // or a malformed record will not change on its own.
       retry: (failures, error) =>

@@ -1,17 +1,22 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { watchConnection } from '@/api/online';
 import { queryClient, watchAppFocus } from '@/api/queryClient';
+import { keepAppForOffline } from '@/platform/serviceWorker';
 import { useAppFonts } from '@/ui';
 
+import { AnswersKept } from './AnswersKept';
 import { Navigation } from './navigation/Navigation';
 import { Owners } from './Owners';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 220 });
 watchAppFocus();
+watchConnection(queryClient);
 
 function hideSplash() {
   SplashScreen.hide();
+  keepAppForOffline();
 }
 
 export function App() {
@@ -20,7 +25,9 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <Owners client={queryClient}>
-      <Navigation onReady={hideSplash} />
+      <AnswersKept>
+        <Navigation onReady={hideSplash} />
+      </AnswersKept>
     </Owners>
   );
 }

@@ -1,8 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { forgetAnswers } from '@/api/answerStore';
 import { clearCompletions, OUTBOX_KEY } from '@/api/completionOutbox';
 import type { SessionUser } from '@/api/records';
 import { STREAK_KEY } from '@/player/finish/streak';
+import { PrefetchTraining } from '@/player/prefetch';
+import { EmTrainingType } from '@/player/types';
 import { keyValue } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
 import { THROTTLE_KEY } from '@/screens/account/recoveryThrottle';
@@ -35,6 +38,8 @@ export function endSession(queryClient: QueryClient, setUser: (user: SessionUser
   queryClient.clear();
   for (const key of USER_RECORDS) forget(keyValue.remove(key), key);
   for (const key of SECURE_USER_RECORDS) forget(secureStore.remove(key), key);
+  forget(forgetAnswers(), 'answer cache');
+  for (const key of Object.values(EmTrainingType)) forget(PrefetchTraining.dispose(key), key);
   // Reports still waiting belong to the account that is gone: the next one must not send them.
   forget(clearCompletions(), OUTBOX_KEY);
 }

@@ -20,7 +20,8 @@ export type DownloadOptions = {
   onProgress?: (progress: DownloadProgress) => void;
 };
 
-export type Downloaded = { path: string };
+/** `name` names the file within its group across launches; `size` is in bytes. */
+export type Downloaded = { path: string; name: string; size: number };
 
 function groupDirectory(group: string): Directory {
   return new Directory(Paths.cache, group);
@@ -56,9 +57,33 @@ export async function download(
 ): Promise<Downloaded> {
   const directory = groupDirectory(group);
   directory.create({ intermediates: true, idempotent: true });
-  const target = new File(directory, uniqueName(ext)).uri;
-  await downloadWhole(fileTransfer, url, target, { signal, onProgress });
-  return { path: target };
+  const name = uniqueName(ext);
+  const target = new File(directory, name).uri;
+  const size = await downloadWhole(fileTransfer, url, target, { signal, onProgress });
+  return { path: target, name, size };
+}
+
+/** The files of `group` named `names` that are still on the device, each with its path. */
+export async function reopen(
+  group: string,
+  names: readonly string[],
+): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  const directory = groupDirectory(group);
+  if (!directory.exists) return found;
+  for (const name of names) {
+    const file = new File(directory, name);
+    if (file.exists && (file.size ?? 0) > 0) found.set(name, file.uri);
+  }
+  return found;
+}
+
+/** Removes the given files of `group`. */
+export async function removeFiles(_group: string, paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  }
 }
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);

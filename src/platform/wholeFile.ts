@@ -29,7 +29,7 @@ export type FileTransfer = {
 export class DownloadError extends Error {
   constructor(
     message: string,
-    readonly reason: 'aborted' | 'incomplete' | 'failed',
+    readonly reason: 'aborted' | 'incomplete' | 'stalled' | 'failed',
   ) {
     super(message);
     this.name = reason === 'aborted' ? 'AbortError' : 'DownloadError';
@@ -40,29 +40,88 @@ export function abortError(): DownloadError {
   return new DownloadError('Download cancelled', 'aborted');
 }
 
+/** A transfer that receives no bytes for this long has stalled and is given up. */
+export const STALL_MS = 20_000;
+
+export type StallWatch = {
+  /** Aborts when the caller's signal does, or when the transfer stalls. */
+  signal: AbortSignal;
+  /** Call on every arrival of bytes. */
+  alive(): void;
+  stalled(): boolean;
+  /** Stops watching; call once the transfer has ended either way. */
+  end(): void;
+};
+
+/**
+ * Watches one transfer for silence: a connection that stays open but sends nothing would
+ * otherwise keep its download going for ever.
+ */
+export function watchStall(outer?: AbortSignal): StallWatch {
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const alive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, STALL_MS);
+  };
+  const follow = () => controller.abort();
+  outer?.addEventListener('abort', follow, { once: true });
+  if (outer?.aborted) controller.abort();
+  alive();
+  return {
+    signal: controller.signal,
+    alive,
+    stalled: () => stalled && !outer?.aborted,
+    end() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', follow);
+    },
+  };
+}
+
+export function stallError(url: string): DownloadError {
+  return new DownloadError(`No bytes from ${url} for ${STALL_MS / 1000} s`, 'stalled');
+}
+
+/** Downloads `url` to `target` whole; gives the number of bytes written. */
 export async function downloadWhole(
   transfer: FileTransfer,
   url: string,
   target: string,
   options: TransferOptions,
-): Promise<void> {
+): Promise<number> {
   const temp = `${target}.part`;
-  const { signal } = options;
+  const { signal, onProgress } = options;
+  const watch = watchStall(signal);
   try {
     if (signal?.aborted) throw abortError();
-    const { written, announced } = await transfer.fetchInto(url, temp, options);
+    const { written, announced } = await transfer.fetchInto(url, temp, {
+      signal: watch.signal,
+      onProgress: (progress) => {
+        watch.alive();
+        onProgress?.(progress);
+      },
+    });
     // A cancel that came as the last bytes arrived still counts: the caller has moved on.
     if (signal?.aborted) throw abortError();
     if (announced !== null && written !== announced) {
       throw new DownloadError(`Got ${written} of ${announced} bytes from ${url}`, 'incomplete');
     }
     await transfer.move(temp, target);
+    return written;
   } catch (error) {
     await transfer.removeIfPresent(temp).catch(() => undefined);
     if (signal?.aborted && !(error instanceof DownloadError && error.reason === 'aborted')) {
       throw abortError();
     }
+    if (watch.stalled()) throw stallError(url);
     throw error;
+  } finally {
+    watch.end();
   }
 }
 

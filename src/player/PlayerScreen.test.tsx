@@ -57,7 +57,11 @@ function controlledDownloads() {
     .spyOn(downloads, 'download')
     .mockImplementation((url, { signal, onProgress }) => {
       return new Promise((resolve, reject) => {
-        pending.set(url, { resolve: () => resolve({ path: `/cache/${url}` }), reject, onProgress });
+        pending.set(url, {
+          resolve: () => resolve({ path: `/cache/${url}`, name: url, size: 1 }),
+          reject,
+          onProgress,
+        });
         signal?.addEventListener('abort', () => reject(new Error('cancelled')));
       });
     });

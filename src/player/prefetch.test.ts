@@ -1,10 +1,12 @@
 import { existsSync, statSync } from 'node:fs';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { TrainingExercise } from '@/api/records';
 import { clearDownloads, filesIn } from '@/platform/__mocks__/download';
 import { startTestService, type TestService } from '@/test/service';
 
-import { cacheGroup, Prefetcher } from './prefetch';
+import { cacheGroup, Prefetcher, storedMediaKey } from './prefetch';
 import { demoStageExercises, signInDemo } from './testing/demoTraining';
 import { startMediaGate, type MediaGate } from './testing/mediaGate';
 
@@ -38,6 +40,7 @@ afterEach(async () => {
   await gate.close();
   log.mockRestore();
   clearDownloads();
+  await AsyncStorage.clear();
 });
 
 async function until(condition: () => boolean) {
@@ -48,7 +51,8 @@ async function until(condition: () => boolean) {
 }
 
 /** Every file of the key's group is one an entry names, and every entry's file is there. */
-function expectFilesMatchEntries(key: string, exercises: TrainingExercise[]) {
+function expectFilesMatchEntries(key: string, exercises: TrainingExercise[], from = prefetch) {
+  const prefetch = from;
   const named = exercises.flatMap((exercise) => [
     ...(prefetch.getVideoById(key, exercise.id)
       ? [prefetch.getVideoById(key, exercise.id)!.path]
@@ -305,4 +309,121 @@ test('keys are independent, and a key never prefetched gives nothing', async () 
   expect(prefetch.getVideoById(DISCOVER, silent.id)).toBeUndefined();
   expect(prefetch.getVideoById(MAIN, stage1[0]!.id)).toBeDefined();
   expectFilesMatchEntries(MAIN, stage1);
+});
+
+test('a new run that names a file still being fetched takes the transfer over as it is', async () => {
+  gate.holdAll(true);
+  await prefetch.runPrefetch(MAIN, stage1);
+  const [video] = await gate.whenHeld(2);
+  expect(name(video!)).toBe('clip_1.mp4');
+
+  // The same training again (the list was fetched again on a return to the front), twice.
+  await prefetch.runPrefetch(MAIN, stage1);
+  await prefetch.runPrefetch(MAIN, stage1);
+  // The request in flight is still the one held: it was neither cut nor asked for again.
+  expect(gate.held().filter((path) => path.endsWith('.mp4'))).toEqual([video]);
+
+  gate.holdAll(false);
+  for (const path of gate.held()) await gate.release(path);
+  await prefetch.settled(MAIN);
+  expect(prefetch.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(2000);
+  const asked = gate.requested.map(name);
+  expect(asked.filter((file) => file === 'clip_1.mp4')).toHaveLength(1);
+  // Every file of the training was asked for once, the voice-over held at the start too.
+  const cues = stage1.reduce((sum, exercise) => sum + exercise.voiceovers.length, 0);
+  expect(asked).toHaveLength(stage1.length + cues);
+  expectFilesMatchEntries(MAIN, stage1);
+});
+
+describe('across launches', () => {
+  const launch = (keptBytes?: number) => new Prefetcher(keptBytes ? { keptBytes } : undefined);
+
+  test('the whole files of a training are kept and serve the next launch without a download', async () => {
+    await prefetch.runPrefetch(MAIN, stage1);
+    await prefetch.settled(MAIN);
+    const before = stage1.map((exercise) => prefetch.getVideoById(MAIN, exercise.id));
+    const cues = stage1.map((exercise) => prefetch.getVoiceoversById(MAIN, exercise.id));
+    const requested = gate.requested.length;
+
+    const next = launch();
+    await next.runPrefetch(MAIN, stage1);
+    await next.settled(MAIN);
+    expect(stage1.map((exercise) => next.getVideoById(MAIN, exercise.id))).toEqual(before);
+    expect(stage1.map((exercise) => next.getVoiceoversById(MAIN, exercise.id))).toEqual(cues);
+    expect(next.getVideoStatus(MAIN, stage1[0]!.id).state).toBe('ready');
+    expect(gate.requested).toHaveLength(requested);
+
+    // The training changes: the files of the old one leave the device.
+    const stage2 = await demoStageExercises(service, 2, gate.url);
+    await next.runPrefetch(MAIN, stage2);
+    await next.settled(MAIN);
+    const named = new Set(stage2.map((exercise) => exercise.video));
+    const dropped = before.filter((entry) => !named.has(entry!.url));
+    expect(dropped.length).toBeGreaterThan(0);
+    expect(dropped.filter((entry) => existsSync(entry!.path))).toEqual([]);
+    const entries = () => stage2.map((exercise) => next.getVideoById(MAIN, exercise.id));
+    expect(entries().every(Boolean)).toBe(true);
+    expectFilesMatchEntries(MAIN, stage2, next);
+    await next.dispose(MAIN);
+    expect(await AsyncStorage.getItem(storedMediaKey(MAIN))).toBeNull();
+  });
+
+  test('only the files within the bound are kept, first exercise first; the rest go at launch', async () => {
+    await prefetch.runPrefetch(MAIN, stage1);
+    await prefetch.settled(MAIN);
+    const first = prefetch.getVideoById(MAIN, stage1[0]!.id)!;
+    const second = prefetch.getVideoById(MAIN, stage1[1]!.id)!;
+    // A bound that holds the first video alone.
+    const bounded = launch(statSync(first.path).size);
+    // The bound applies to what this launch keeps for the next one.
+    await bounded.runPrefetch(MAIN, stage1);
+    await bounded.settled(MAIN);
+
+    const next = launch();
+    gate.holdAll(true);
+    const requested = gate.requested.length;
+    void next.runPrefetch(MAIN, stage1);
+    await until(() => next.getVideoStatus(MAIN, stage1[0]!.id).state === 'ready');
+    expect(next.getVideoById(MAIN, stage1[0]!.id)).toEqual(first);
+    expect(existsSync(second.path)).toBe(false);
+    // The others are fetched again, the second video first.
+    const held = await gate.whenHeld(2);
+    expect(held.map(name)).toContain('clip_2.mp4');
+    expect(gate.requested.slice(requested).map(name)).not.toContain('clip_1.mp4');
+    gate.holdAll(false);
+    for (const path of gate.held()) await gate.release(path);
+    await next.settled(MAIN);
+    await next.dispose(MAIN);
+  });
+
+  test('a stored list that cannot be read counts as none, and the leftovers go', async () => {
+    await prefetch.runPrefetch(MAIN, stage1);
+    await prefetch.settled(MAIN);
+    const old = filesIn(cacheGroup(MAIN));
+    await AsyncStorage.setItem(storedMediaKey(MAIN), '{"videos": [{"id": "x"}]');
+
+    const next = launch();
+    await next.runPrefetch(MAIN, stage1);
+    await next.settled(MAIN);
+    expect(old.filter((path) => existsSync(path))).toEqual([]);
+    expect(next.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(2000);
+    expectFilesMatchEntries(MAIN, stage1, next);
+    await next.dispose(MAIN);
+  });
+
+  test('release stops the downloads but keeps what arrived for the next run', async () => {
+    await prefetch.runPrefetch(DISCOVER, stage1);
+    await prefetch.settled(DISCOVER);
+    const video = prefetch.getVideoById(DISCOVER, stage1[0]!.id)!;
+    await prefetch.release(DISCOVER);
+    expect(existsSync(video.path)).toBe(true);
+    const requested = gate.requested.length;
+
+    const next = launch();
+    await next.runPrefetch(DISCOVER, stage1);
+    await next.settled(DISCOVER);
+    expect(next.getVideoById(DISCOVER, stage1[0]!.id)).toEqual(video);
+    expect(gate.requested).toHaveLength(requested);
+    await next.dispose(DISCOVER);
+  });
 });

@@ -1,5 +1,13 @@
 import type { TrainingExercise } from '@/api/records';
-import { download, removeGroup, type DownloadProgress } from '@/platform/download';
+import {
+  download,
+  removeFiles,
+  removeGroup,
+  reopen,
+  type DownloadProgress,
+  type Downloaded,
+} from '@/platform/download';
+import { keyValue } from '@/platform/keyValue';
 import { readDuration } from '@/platform/mediaInfo';
 
 /** A training kind: "MAIN" or "DISCOVER" (see `EmTrainingType`). */
@@ -32,12 +40,21 @@ export type VideoStatus =
 
 type PrefetchExercise = Pick<TrainingExercise, 'id' | 'order' | 'video' | 'voiceovers'>;
 
+/** One file being fetched for a key; a run that replaces another may take it over. */
+type Transfer = {
+  controller: AbortController;
+  promise: Promise<Downloaded>;
+  /** Progress goes to the run that waits for the file now. */
+  onProgress?: (progress: DownloadProgress) => void;
+};
+
 type Run = {
   key: PrefetchKey;
+  exercises: readonly PrefetchExercise[];
   canceled: boolean;
   /** Set once the key's previous run has stopped and its files not taken over are gone. */
   started: boolean;
-  /** Aborts every download of the run. */
+  /** Aborted when the run ends: its passes stop waiting (the transfers may go on for another). */
   controller: AbortController;
   videos: Map<number, VideoEntry>;
   voiceovers: Map<number, VoiceoverEntry[]>;
@@ -45,8 +62,6 @@ type Run = {
   /** Exercises whose video the video pass has still to fetch, first in front. */
   videoQueue: PrefetchExercise[];
   videoPassRunning: boolean;
-  videoTask: Promise<void> | null;
-  voiceoverTask: Promise<void> | null;
   /** Settles when both passes of the run have stopped. */
   passes: Promise<unknown>[];
   /** Voice-over files taken over from the run this one replaced, by URL. */
@@ -57,6 +72,59 @@ type Run = {
 
 const MISSING: VideoStatus = Object.freeze({ state: 'missing' });
 const QUEUED: VideoStatus = Object.freeze({ state: 'queued' });
+
+/** How many bytes of one key's files are kept for the next launch, in list order. */
+export const KEPT_BYTES = 300 * 1024 * 1024;
+
+/** The key-value record that lists a key's files kept for the next launch. */
+export function storedMediaKey(key: PrefetchKey): string {
+  return `prefetch_media_${key}`;
+}
+
+type StoredFile = { url: string; name: string; size: number };
+type StoredMedia = {
+  videos: (StoredFile & { id: number; duration: number })[];
+  voiceovers: { id: number; list: (StoredFile & { start_time: number })[] }[];
+};
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isStoredFile = (value: unknown): value is StoredFile => {
+  const file = value as StoredFile | null;
+  return !!file && isText(file.url) && isText(file.name) && isCount(file.size);
+};
+
+/** A stored list as written by `saveMedia`; anything else counts as none. */
+function parseStoredMedia(text: string | null): StoredMedia | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as StoredMedia;
+    const videos = Array.isArray(value?.videos) ? value.videos : [];
+    const voiceovers = Array.isArray(value?.voiceovers) ? value.voiceovers : [];
+    return {
+      videos: videos.filter((v) => isStoredFile(v) && isCount(v.id) && isCount(v.duration)),
+      voiceovers: voiceovers.filter(
+        (entry) =>
+          isCount(entry?.id) &&
+          Array.isArray(entry.list) &&
+          entry.list.every((cue) => isStoredFile(cue) && isCount(cue.start_time)),
+      ),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Waits for `promise`, but gives up at once when `signal` aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('Run ended'));
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new Error('Run ended'));
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
 
 /** Files of each key go to a group of their own, so a key's files leave with its run. */
 export function cacheGroup(key: PrefetchKey): string {
@@ -76,14 +144,28 @@ function wholeNumber(value: number | string): number {
  * A run that replaces another takes over the files the old one had completed and the new list
  * names again (same URL): they serve the new run at once and stay on the device, so a refetch of
  * an unchanged training neither downloads them again nor pulls them from under a training that
- * is playing them. The old run's other files go.
+ * is playing them. The old run's other files go. A file the new list names that is still being
+ * fetched goes on as it is, and the new run waits for it instead of starting over.
+ *
+ * Whole files are kept on the device across launches: each key's list of them is stored, and the
+ * first run of a key in a launch takes over those its list names; the others go.
  */
 export class Prefetcher {
   private runs = new Map<PrefetchKey, Run>();
+  private transfers = new Map<PrefetchKey, Map<string, Transfer>>();
+  /** Stored name and size of each file fetched or reopened, by path. */
+  private files = new Map<string, { name: string; size: number }>();
+  /** Keys whose stored files this launch has already looked at. */
+  private restored = new Set<PrefetchKey>();
+  private keptBytes: number;
   /** The work queued for each key: run starts and disposals take effect one after another. */
   private queues = new Map<PrefetchKey, Promise<void>>();
   private loadListener: ((id: number) => void) | null = null;
   private statusListeners = new Set<() => void>();
+
+  constructor({ keptBytes = KEPT_BYTES }: { keptBytes?: number } = {}) {
+    this.keptBytes = keptBytes;
+  }
 
   /** Disposes the key, then starts the video pass and the voice-over pass over `exercises`. */
   runPrefetch(key: PrefetchKey, exercises: readonly PrefetchExercise[]): Promise<void> {
@@ -92,15 +174,23 @@ export class Prefetcher {
     // Lookups move to the new run at once: nothing of the old run is found from now on.
     this.runs.set(key, run);
     this.notify();
+    const named = new Set(
+      exercises.flatMap((exercise) => [
+        exercise.video,
+        ...exercise.voiceovers.map((entry) => entry.voiceover.file),
+      ]),
+    );
     return this.enqueue(key, async () => {
       try {
-        await this.stop(key, previous, run.kept);
+        await this.restoreOnce(key);
+        await this.stop(key, previous, run.kept, named);
       } catch {
         console.log(`--- prefetch ${key} ERROR ---`);
         return;
       }
       if (run.canceled) return;
       run.started = true;
+      this.saveMedia(run);
       this.startVideoPass(run);
       const voiceovers = this.voiceoverPass(run, [...exercises]);
       run.passes.push(voiceovers);
@@ -112,7 +202,32 @@ export class Prefetcher {
     const previous = this.runs.get(key);
     this.runs.delete(key);
     this.notify();
-    return this.enqueue(key, () => this.stop(key, previous));
+    return this.enqueue(key, async () => {
+      this.restored.add(key);
+      await this.stop(key, previous);
+      await removeGroup(cacheGroup(key));
+      await keyValue.remove(storedMediaKey(key)).catch(() => undefined);
+    });
+  }
+
+  /**
+   * Stops the key's downloads but keeps the files that have arrived, on the device and for the
+   * key's next run, which takes over those its list names.
+   */
+  release(key: PrefetchKey): Promise<void> {
+    const run = this.runs.get(key);
+    if (run) {
+      run.canceled = true;
+      run.controller.abort();
+      for (const [id, status] of [...run.status]) {
+        if (status.state !== 'ready') run.status.delete(id);
+      }
+      this.notify();
+    }
+    return this.enqueue(key, async () => {
+      if (run) await Promise.allSettled(run.passes);
+      await this.dropTransfers(key, () => true);
+    });
   }
 
   /** Settles once the key's queued work is done and its current run has stopped downloading. */
@@ -163,8 +278,8 @@ export class Prefetcher {
     const run = this.runs.get(key);
     const status = this.getVideoStatus(key, exercise.id);
     if (status.state !== 'failed' && status.state !== 'missing') return;
-    if (!run) {
-      void this.runPrefetch(key, []).then(() => this.retryVideo(key, exercise));
+    if (!run || run.canceled) {
+      void this.runPrefetch(key, [exercise]);
       return;
     }
     run.status.set(exercise.id, QUEUED);
@@ -180,6 +295,7 @@ export class Prefetcher {
   ): Run {
     const run: Run = {
       key,
+      exercises,
       canceled: false,
       started: false,
       controller: new AbortController(),
@@ -188,8 +304,6 @@ export class Prefetcher {
       status: new Map(exercises.map((exercise) => [exercise.id, QUEUED])),
       videoQueue: [...exercises],
       videoPassRunning: false,
-      videoTask: null,
-      voiceoverTask: null,
       passes: [],
       carriedSounds: new Map(),
       kept: new Set(),
@@ -247,20 +361,150 @@ export class Prefetcher {
     return queued;
   }
 
+  /**
+   * Ends `run`: its passes stop, the transfers that `named` does not list are cancelled, and its
+   * files go, but those in `keep`.
+   */
   private async stop(
     key: PrefetchKey,
     run: Run | undefined,
     keep: ReadonlySet<string> = new Set(),
+    named: ReadonlySet<string> = new Set(),
   ): Promise<void> {
     if (run) {
       run.canceled = true;
       run.controller.abort();
-      await Promise.allSettled([run.videoTask, run.voiceoverTask, ...run.passes]);
-      run.videoTask = null;
-      run.voiceoverTask = null;
+      await Promise.allSettled(run.passes);
     }
-    // Nothing of the old run writes any more: its files can go, but those taken over.
-    await removeGroup(cacheGroup(key), keep);
+    await this.dropTransfers(key, (url) => !named.has(url));
+    if (!run) return;
+    const paths = [...run.videos.values(), ...[...run.voiceovers.values()].flat()]
+      .map((entry) => entry.path)
+      .filter((path) => !keep.has(path));
+    await removeFiles(cacheGroup(key), [...new Set(paths)]);
+    for (const path of paths) this.files.delete(path);
+  }
+
+  /** Cancels the key's transfers whose URL `drop` accepts; a file one left behind goes. */
+  private async dropTransfers(key: PrefetchKey, drop: (url: string) => boolean): Promise<void> {
+    const transfers = this.transfers.get(key);
+    if (!transfers) return;
+    const dropped = [...transfers].filter(([url]) => drop(url));
+    for (const [url, transfer] of dropped) {
+      transfers.delete(url);
+      transfer.controller.abort();
+    }
+    const results = await Promise.allSettled(dropped.map(([, transfer]) => transfer.promise));
+    const left = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    if (left.length > 0)
+      await removeFiles(
+        cacheGroup(key),
+        left.map((file) => file.path),
+      );
+  }
+
+  /** Fetches `url` for `run`, or waits for the transfer of it already under way. */
+  private fetchFile(
+    run: Run,
+    url: string,
+    ext: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<Downloaded> {
+    let transfers = this.transfers.get(run.key);
+    if (!transfers) this.transfers.set(run.key, (transfers = new Map()));
+    let transfer = transfers.get(url);
+    if (transfer) {
+      transfer.onProgress = onProgress;
+    } else {
+      const controller = new AbortController();
+      let fresh: Transfer | undefined;
+      const promise = download(url, {
+        group: cacheGroup(run.key),
+        ext,
+        signal: controller.signal,
+        onProgress: (progress) => fresh?.onProgress?.(progress),
+      });
+      fresh = { controller, onProgress, promise };
+      const own = transfers;
+      // A failed transfer is forgotten at once, so that asking again starts a new one.
+      const failed = fresh;
+      promise.catch(() => {
+        if (own.get(url) === failed) own.delete(url);
+      });
+      transfers.set(url, (transfer = fresh));
+    }
+    const taken = transfer;
+    const own = transfers;
+    return untilAborted(taken.promise, run.controller.signal).then((file) => {
+      if (own.get(url) === taken) own.delete(url);
+      this.files.set(file.path, { name: file.name, size: file.size });
+      return file;
+    });
+  }
+
+  /** The first run of a key in this launch takes over the files kept by the last one. */
+  private async restoreOnce(key: PrefetchKey): Promise<void> {
+    if (this.restored.has(key)) return;
+    this.restored.add(key);
+    const stored = parseStoredMedia(await keyValue.get(storedMediaKey(key)).catch(() => null));
+    const names = stored
+      ? [...stored.videos, ...stored.voiceovers.flatMap((entry) => entry.list)].map((f) => f.name)
+      : [];
+    const found = names.length > 0 ? await reopen(cacheGroup(key), names) : new Map();
+    const current = this.runs.get(key);
+    if (stored && current && !current.canceled) {
+      const kept = this.newRun(key, [], undefined);
+      for (const video of stored.videos) {
+        const path = found.get(video.name);
+        if (path === undefined) continue;
+        this.files.set(path, { name: video.name, size: video.size });
+        kept.videos.set(video.id, { duration: video.duration, path, url: video.url });
+      }
+      for (const { id, list } of stored.voiceovers) {
+        const entries = list.flatMap((cue) => {
+          const path = found.get(cue.name);
+          if (path === undefined) return [];
+          this.files.set(path, { name: cue.name, size: cue.size });
+          return [{ start_time: cue.start_time, path, url: cue.url }];
+        });
+        if (entries.length === list.length) kept.voiceovers.set(id, entries);
+      }
+      this.carryOver(kept, current, current.exercises);
+      this.notify();
+    }
+    // Whatever the current list does not name, or no list named, leaves the device.
+    await removeGroup(cacheGroup(key), current?.kept ?? new Set());
+  }
+
+  /** Stores the list of the run's whole files, in list order, up to the bound in bytes. */
+  private saveMedia(run: Run): void {
+    if (run.canceled || this.runs.get(run.key) !== run) return;
+    let budget = this.keptBytes;
+    const fits = (path: string) => {
+      const file = this.files.get(path);
+      if (!file || file.size > budget) return null;
+      budget -= file.size;
+      return file;
+    };
+    const stored: StoredMedia = { videos: [], voiceovers: [] };
+    for (const exercise of run.exercises) {
+      const video = run.videos.get(exercise.id);
+      const videoFile = video && fits(video.path);
+      if (video && videoFile) stored.videos.push({ id: exercise.id, ...video, ...videoFile });
+      const cues = run.voiceovers.get(exercise.id);
+      if (!cues) continue;
+      const files = cues.map((cue) => this.files.get(cue.path));
+      const size = files.reduce((sum, file) => sum + (file?.size ?? Infinity), 0);
+      if (size > budget) continue;
+      budget -= size;
+      stored.voiceovers.push({
+        id: exercise.id,
+        list: cues.map((cue, at) => ({ ...cue, ...files[at]! })),
+      });
+    }
+    keyValue
+      .set(storedMediaKey(run.key), JSON.stringify(stored))
+      .catch((error: unknown) => console.log('Prefetched media list could not be stored', error));
   }
 
   private notify(): void {
@@ -288,8 +532,7 @@ export class Prefetcher {
       if (run.canceled) return;
       const exercise = run.videoQueue.shift();
       if (!exercise) return;
-      run.videoTask = this.prefetchVideo(run, exercise);
-      await run.videoTask;
+      await this.prefetchVideo(run, exercise);
     }
   }
 
@@ -301,17 +544,13 @@ export class Prefetcher {
       });
     try {
       this.setStatus(run, exercise.id, { state: 'downloading', progress: null });
-      const { path } = await download(exercise.video, {
-        group: cacheGroup(run.key),
-        ext: 'mp4',
-        signal: run.controller.signal,
-        onProgress,
-      });
+      const { path } = await this.fetchFile(run, exercise.video, 'mp4', onProgress);
       const duration = Math.trunc(await readDuration(path));
       if (run.canceled) return;
       const entry: VideoEntry = { duration, path, url: exercise.video };
       run.videos.set(exercise.id, entry);
       this.setStatus(run, exercise.id, { state: 'ready', entry });
+      this.saveMedia(run);
       this.loadListener?.(exercise.id);
       console.log(`--- prefetch video / order:${exercise.order} ---`);
     } catch {
@@ -327,9 +566,7 @@ export class Prefetcher {
       const list: VoiceoverEntry[] = [];
       for (const { start_time, voiceover } of exercise.voiceovers) {
         if (run.canceled) return;
-        const task = this.prefetchVoiceover(run, start_time, voiceover.file);
-        run.voiceoverTask = task.then(() => undefined);
-        const entry = await task;
+        const entry = await this.prefetchVoiceover(run, start_time, voiceover.file);
         if (!entry) {
           console.log('--- prefetch voiceover ERROR ---');
           continue;
@@ -337,7 +574,10 @@ export class Prefetcher {
         if (run.canceled) return;
         console.log(`--- prefetch voiceover / order:${exercise.order}/${voiceover.name} ---`);
         list.push(entry);
-        if (list.length === exercise.voiceovers.length) run.voiceovers.set(exercise.id, list);
+        if (list.length === exercise.voiceovers.length) {
+          run.voiceovers.set(exercise.id, list);
+          this.saveMedia(run);
+        }
       }
     }
   }
@@ -353,11 +593,7 @@ export class Prefetcher {
     const carried = run.carriedSounds.get(url);
     if (carried !== undefined) return { start_time: start * 1000, path: carried, url };
     try {
-      const { path } = await download(url, {
-        group: cacheGroup(run.key),
-        ext: 'mp3',
-        signal: run.controller.signal,
-      });
+      const { path } = await this.fetchFile(run, url, 'mp3');
       return { start_time: start * 1000, path, url };
     } catch {
       return null;

@@ -1,10 +1,16 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar as TabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFlushCompletions } from '@/api/completionOutbox';
+import { useOnline } from '@/api/online';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { useTheme } from '@/ui';
+import { OfflineLine } from '@/ui/OfflineLine';
 
 import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
@@ -29,6 +35,18 @@ const DiscoverStack = () => <TabScreen name="Discover" component={DiscoverScreen
 const ProfileStack = () => <TabScreen name="Profile" component={ProfileScreen} />;
 const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />;
 
+/** The tab bar, with the offline line above it while the device has no network. */
+function TabBarWithState(props: BottomTabBarProps) {
+  const online = useOnline();
+  return (
+    <>
+      {!online && <OfflineLine />}
+      <TabBar {...props} />
+    </>
+  );
+}
+const tabBar = (props: BottomTabBarProps) => <TabBarWithState {...props} />;
+
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
   const palette = useTheme();
@@ -36,6 +54,7 @@ export function BottomTabBar() {
   useFlushCompletions();
   return (
     <Tab.Navigator
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

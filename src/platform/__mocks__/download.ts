@@ -3,7 +3,7 @@
  * through the same whole-file steps as the device's downloader. `downloadRoot` and `filesIn`
  * let a test look at what is on "the device".
  */
-import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -80,9 +80,26 @@ export async function download(
 ): Promise<Downloaded> {
   const folder = join(downloadRoot, group);
   mkdirSync(folder, { recursive: true });
-  const target = join(folder, uniqueName(ext));
-  await downloadWhole(nodeTransfer, url, target, { signal, onProgress });
-  return { path: target };
+  const name = uniqueName(ext);
+  const target = join(folder, name);
+  const size = await downloadWhole(nodeTransfer, url, target, { signal, onProgress });
+  return { path: target, name, size };
+}
+
+export async function reopen(
+  group: string,
+  names: readonly string[],
+): Promise<Map<string, string>> {
+  const folder = join(downloadRoot, group);
+  return new Map(
+    names
+      .map((name) => [name, join(folder, name)] as const)
+      .filter(([, path]) => existsSync(path) && statSync(path).size > 0),
+  );
+}
+
+export async function removeFiles(_group: string, paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => rm(path, { force: true })));
 }
 
 export async function removeGroup(

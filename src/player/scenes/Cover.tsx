@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOnline } from '@/api/online';
 import type { TrainingExercise } from '@/api/records';
 import { ActivityIndicator, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
@@ -33,6 +34,7 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
   const palette = useTheme();
   const { runExercise } = usePlayer();
   const status = useVideoStatus(type, exercise.id);
+  const online = useOnline();
 
   // The key's current run does not hold this exercise (the training was opened while its list
   // was being fetched again, say): the scene asks for the video itself and waits for it.
@@ -42,7 +44,15 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
   }, [missing, type, exercise]);
 
   let footer;
-  if (status.state === 'ready') {
+  if (status.state !== 'ready' && !online) {
+    // Nothing will arrive: say so rather than wait.
+    footer = (
+      <NormalText style={[styles.centred, { color: palette.SECONDARY }]} testID="cover-offline">
+        You are offline and this exercise’s video is not on the device, so the training cannot start
+        offline. It can start once you are online again.
+      </NormalText>
+    );
+  } else if (status.state === 'ready') {
     footer = (
       <Countdown time={preparationTime} onCompleted={runExercise} testID="cover-countdown" />
     );

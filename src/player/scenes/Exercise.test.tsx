@@ -43,7 +43,7 @@ function exercise(
 async function prefetch(list: TrainingExercise[], duration: number) {
   jest
     .spyOn(downloads, 'download')
-    .mockImplementation(async (url) => ({ path: `file:///cache/${url}` }));
+    .mockImplementation(async (url) => ({ path: `file:///cache/${url}`, name: url, size: 1 }));
   jest.spyOn(mediaInfo, 'readDuration').mockResolvedValue(duration);
   await act(async () => {
     await PrefetchTraining.runPrefetch(EmTrainingType.MAIN, list);

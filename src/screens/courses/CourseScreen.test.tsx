@@ -29,11 +29,11 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 let prefetch: jest.SpyInstance;
-let dispose: jest.SpyInstance;
+let release: jest.SpyInstance;
 beforeEach(() => {
   // The downloads are the prefetcher's business; here only the calls count.
   prefetch = jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
-  dispose = jest.spyOn(PrefetchTraining, 'dispose').mockResolvedValue();
+  release = jest.spyOn(PrefetchTraining, 'release').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -146,10 +146,10 @@ describe('the course day against the service', () => {
     await screen.findByTestId('probe-player');
     expect(opened?.finish).toEqual({ day_id: due.id, date: dateOf(new Date()), course_id: 2 });
 
-    // Leaving the screen drops the course media only.
+    // Leaving the screen stops the course downloads only (their files stay for later).
     unmount();
-    expect(dispose).toHaveBeenCalledWith(EmTrainingType.DISCOVER);
-    expect(dispose).not.toHaveBeenCalledWith(EmTrainingType.MAIN);
+    expect(release).toHaveBeenCalledWith(EmTrainingType.DISCOVER);
+    expect(release).not.toHaveBeenCalledWith(EmTrainingType.MAIN);
 
     // Tomorrow: the cached done day shows first, then the service's next day.
     jest.useFakeTimers({

@@ -44,7 +44,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   }, [training, isFetching]);
   useEffect(
     () => () => {
-      void PrefetchTraining.dispose(EmTrainingType.DISCOVER);
+      // The day's files stay on the device, for a training later or offline.
+      void PrefetchTraining.release(EmTrainingType.DISCOVER);
     },
     [],
   );

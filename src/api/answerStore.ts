@@ -1,0 +1,108 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
+
+import { keyValue } from '@/platform/keyValue';
+
+import type { SessionUser } from './records';
+
+/** Answers older than this are not shown at a launch; the cache keeps entries as long. */
+export const STORED_ANSWERS_AGE = 7 * 24 * 60 * 60 * 1000;
+/** The most characters the stored answers of one account take on the device. */
+export const STORED_ANSWERS_CHARS = 1_000_000;
+/** Stored answers of an older shape of the cache are dropped. */
+const BUSTER = '1';
+
+/** A short stable tag of the account, so that its answers never reach another. */
+function accountTag(user: SessionUser): string {
+  const email = typeof user.email === 'string' && user.email !== '' ? user.email : null;
+  const id = email ? `email:${email.trim().toLowerCase()}` : `token:${user.token}`;
+  // FNV-1a: the record's name says whose answers it holds without spelling out the address.
+  let hash = 0x811c9dc5;
+  for (let at = 0; at < id.length; at += 1) {
+    hash ^= id.charCodeAt(at);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/** The key-value record that holds the account's answers. */
+export function storedAnswersKey(user: SessionUser): string {
+  return `answer_cache_${accountTag(user)}`;
+}
+
+/**
+ * Turns the cache into text of at most `limit` characters: while it is too long, the answer
+ * that arrived longest ago is left out.
+ */
+export function boundedText(client: PersistedClient, limit: number): string {
+  // Newest first; of two that arrived in the same millisecond, the one the cache took later.
+  const queries = client.clientState.queries
+    .map((query, at) => ({ query, at }))
+    .sort((a, b) => b.query.state.dataUpdatedAt - a.query.state.dataUpdatedAt || b.at - a.at)
+    .map(({ query }) => query);
+  for (;;) {
+    const text = JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+    if (text.length <= limit || queries.length === 0) return text;
+    queries.pop();
+  }
+}
+
+type Kept = { persister: Persister; stop: () => void };
+let kept: { key: string; stop: () => void } | null = null;
+
+function persisterFor(key: string, limit: number): Kept {
+  let open = true;
+  const persister = createAsyncStoragePersister({
+    key,
+    throttleTime: 1000,
+    serialize: (client) => boundedText(client, limit),
+    storage: {
+      getItem: (name) => keyValue.get(name),
+      // A save still pending when the session ended must not write the answers back.
+      setItem: (name, value) => (open ? keyValue.set(name, value) : undefined),
+      removeItem: (name) => keyValue.remove(name),
+    },
+  });
+  return { persister, stop: () => (open = false) };
+}
+
+/**
+ * Puts the account's stored answers into the cache, then keeps storing what the cache holds
+ * until the returned stop is called. Never fails: unreadable answers count as none.
+ */
+export async function keepAnswers(
+  client: QueryClient,
+  user: SessionUser,
+  limit = STORED_ANSWERS_CHARS,
+): Promise<() => void> {
+  const key = storedAnswersKey(user);
+  const { persister, stop } = persisterFor(key, limit);
+  const options = { queryClient: client, persister, buster: BUSTER };
+  try {
+    await persistQueryClientRestore({ ...options, maxAge: STORED_ANSWERS_AGE });
+  } catch (error) {
+    console.log('Stored answers could not be read', error);
+  }
+  const unsubscribe = persistQueryClientSubscribe(options);
+  const end = () => {
+    unsubscribe();
+    stop();
+    if (kept?.key === key) kept = null;
+  };
+  kept = { key, stop: end };
+  return end;
+}
+
+/** Stops storing answers and removes those stored for the account signed in now. */
+export async function forgetAnswers(): Promise<void> {
+  const current = kept;
+  if (!current) return;
+  current.stop();
+  await keyValue.remove(current.key);
+}

@@ -1,0 +1,78 @@
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { isServiceError } from './client';
+import { api } from './endpoints';
+
+/** While the service is out of reach, how often the app asks whether it answers again. */
+export const PROBE_MS = 5000;
+
+const noAnswer = (error: unknown) => isServiceError(error) && error.kind === 'no_answer';
+
+let probe: ReturnType<typeof setInterval> | null = null;
+let probing = false;
+
+function stopProbe() {
+  if (probe !== null) clearInterval(probe);
+  probe = null;
+}
+
+/** Asks the service now and then; any answer at all means the connection is back. */
+function startProbe() {
+  if (probe !== null) return;
+  probe = setInterval(() => {
+    if (probing) return;
+    probing = true;
+    api
+      .getProgress()
+      .then(
+        () => onlineManager.setOnline(true),
+        (error: unknown) => {
+          if (!noAnswer(error)) onlineManager.setOnline(true);
+        },
+      )
+      .finally(() => (probing = false));
+  }, PROBE_MS);
+}
+
+/**
+ * Keeps the answer cache's online state true to the connection to the service. The device's own
+ * signal is not enough: a page opened without a network can believe it is online, and a network
+ * can be joined that reaches nothing. So a request that gets no answer counts as offline too
+ * (reads then wait instead of failing), and while offline the service is asked now and then;
+ * its first answer, or the device's signal, brings the app back online.
+ */
+export function watchConnection(client: QueryClient): () => void {
+  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'onLine' in navigator) {
+    onlineManager.setOnline(navigator.onLine);
+  }
+  const follow = (online: boolean) => (online ? stopProbe() : startProbe());
+  const unfollow = onlineManager.subscribe(follow);
+  follow(onlineManager.isOnline());
+  const queries = client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated') return;
+    const { action } = event;
+    if ((action.type === 'failed' || action.type === 'error') && noAnswer(action.error)) {
+      onlineManager.setOnline(false);
+    }
+  });
+  const mutations = client.getMutationCache().subscribe((event) => {
+    if (event.type === 'updated' && event.action.type === 'error' && noAnswer(event.action.error))
+      onlineManager.setOnline(false);
+  });
+  return () => {
+    unfollow();
+    queries();
+    mutations();
+    stopProbe();
+  };
+}
+
+const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
+const read = () => onlineManager.isOnline();
+
+/** Whether the app reaches its service, as the answer cache sees it. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,0 +1,36 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { keepAnswers } from '@/api/answerStore';
+
+import { useAuth } from './session';
+
+/**
+ * Keeps the signed-in account's answers on the device: they are put back before the first screen
+ * of a launch draws (so the screens show their last answers offline), and stored as they change.
+ */
+export function AnswersKept({ children }: { children: ReactNode }) {
+  const client = useQueryClient();
+  const { user } = useAuth();
+  // Only the account of the launch waits; one that signs in later sees its screens at once.
+  const [launchUser] = useState(user);
+  const [restored, setRestored] = useState(false);
+
+  useEffect(() => {
+    if (!user) return;
+    let stop: (() => void) | null = null;
+    let open = true;
+    void keepAnswers(client, user).then((end) => {
+      if (!open) return end();
+      stop = end;
+      setRestored(true);
+    });
+    return () => {
+      open = false;
+      stop?.();
+    };
+  }, [client, user]);
+
+  if (user && user === launchUser && !restored) return null;
+  return children;
+}
