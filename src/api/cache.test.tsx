@@ -7,7 +7,8 @@ import { testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { useGetBook } from './book';
-import { enqueueCompletion, flushCompletions } from './completionOutbox';
+import { ServiceError } from './client';
+import { flushCompletions, reportCompletion } from './completionOutbox';
 import {
   courseKeys,
   useCompleteCourseDay,
@@ -117,7 +118,8 @@ test('a first read answered before a report lands is read again after it', async
   const { result } = renderHook(() => useGetProgress(), { wrapper });
   await firstAnswer;
 
-  await enqueueCompletion({ completed_stage_number: 1 });
+  const offline = () => Promise.reject(new ServiceError({ kind: 'no_answer' }));
+  await reportCompletion({ completed_stage_number: 1 }, offline).catch(() => {});
   await flushCompletions(client);
   release();
 

@@ -4,12 +4,16 @@ import { testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { ServiceError } from './client';
+import { signedInAccount } from './account';
 import {
+  claimCompletions,
   clearCompletions,
-  enqueueCompletion,
   flushCompletions,
   isRetryableFailure,
   OUTBOX_KEY,
+  reportCompletion,
+  RETRY_AFTER_MS,
+  type Completion,
 } from './completionOutbox';
 import { api } from './endpoints';
 
@@ -19,13 +23,36 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+let account: string;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await signInFreshAccount(service);
+  account = (await signInFreshAccount(service)).email;
 });
+afterEach(() => jest.restoreAllMocks());
 
-const stored = async () =>
-  JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as unknown[];
+type Stored = { account?: string; completion: Completion; failures?: number };
+const stored = async () => JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as Stored[];
+
+const noAnswer = () => new ServiceError({ kind: 'no_answer' });
+const answer = (status: number) => new ServiceError({ kind: 'answer', status, body: {} });
+/** A report made while the device is offline: it stays on the device. */
+const reportOffline = (completion: Completion) =>
+  reportCompletion(completion, () => Promise.reject(noAnswer())).catch(() => {});
+
+/** A send that hangs until the test answers it. */
+function hanging() {
+  let settle!: (error?: Error) => void;
+  const call = jest.fn(
+    () => new Promise((done, fail) => (settle = (error) => (error ? fail(error) : done({})))),
+  );
+  return { call, settle: (error?: Error) => settle(error) };
+}
+
+async function until(check: () => boolean | Promise<boolean>) {
+  for (let tries = 0; !(await check()) && tries < 500; tries += 1) {
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
 const activeStage = async () => (await api.getStages()).find((s) => s.is_active)!.stage_number;
 
 test.each([
@@ -38,12 +65,49 @@ test.each([
   expect(isRetryableFailure(error)).toBe(retryable);
 });
 
+describe('a report made at the finish', () => {
+  test('is on the device before its send goes out, and leaves it once accepted', async () => {
+    const send = hanging();
+    const reporting = reportCompletion({ completed_stage_number: 1 }, send.call);
+    await until(() => send.call.mock.calls.length > 0);
+    // An app closed now still has the report.
+    expect(await stored()).toMatchObject([{ account, completion: { completed_stage_number: 1 } }]);
+    send.settle();
+    await reporting;
+    expect(await stored()).toEqual([]);
+  });
+
+  test.each([
+    ['no answer', noAnswer(), 1],
+    ['a 503', answer(503), 1],
+    ['a 409', answer(409), 0],
+  ])('after %s, %d stays on the device', async (_name, error, left) => {
+    await expect(
+      reportCompletion({ completed_stage_number: 1 }, () => Promise.reject(error)),
+    ).rejects.toBe(error);
+    expect(await stored()).toHaveLength(left);
+  });
+
+  test('is sent at once, however long an older report hangs', async () => {
+    await reportOffline({ completed_stage_number: 1 });
+    const older = hanging();
+    jest.spyOn(api, 'completeMainStage').mockImplementationOnce(older.call);
+    const flushing = flushCompletions(testQueryClient());
+    await until(() => older.call.mock.calls.length > 0);
+
+    const send = jest.fn(async () => ({}));
+    await reportCompletion({ completed_stage_number: 2 }, send);
+    expect(send).toHaveBeenCalledTimes(1);
+    older.settle(noAnswer());
+    await flushing;
+    expect((await stored()).map((e) => e.completion)).toEqual([{ completed_stage_number: 1 }]);
+  });
+});
+
 test('a saved report is sent once, when the service answers again', async () => {
   const client = testQueryClient();
-  await enqueueCompletion({ completed_stage_number: 1 });
-  const send = jest
-    .spyOn(api, 'completeMainStage')
-    .mockRejectedValueOnce(new ServiceError({ kind: 'no_answer' }));
+  await reportOffline({ completed_stage_number: 1 });
+  const send = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(noAnswer());
 
   await flushCompletions(client); // still offline: kept
   expect(await stored()).toHaveLength(1);
@@ -55,53 +119,99 @@ test('a saved report is sent once, when the service answers again', async () => 
 
   await flushCompletions(client); // nothing left to send twice
   expect(send).toHaveBeenCalledTimes(2);
-  send.mockRestore();
 });
 
-test('reports are sent in order; one the service refuses is dropped', async () => {
-  const client = testQueryClient();
-  await enqueueCompletion({ completed_stage_number: 3 }); // locked: 409
-  await enqueueCompletion({ completed_stage_number: 1 });
-  await flushCompletions(client);
-  expect(await stored()).toHaveLength(0);
-  expect(await activeStage()).toBe(2);
-});
-
-test('course-day reports wait and go out too', async () => {
+test('one report the service keeps failing holds back no other, and waits longer each time', async () => {
   const client = testQueryClient();
   const { challenges } = await api.getCourses();
   const course = challenges[0]!;
   const date = '2026-12-23';
   const day = await api.getRetrieveCourse({ course_id: course.id, date });
-  await enqueueCompletion({ day_id: day.id, date, course_id: course.id });
+  await reportOffline({ completed_stage_number: 1 });
+  await reportOffline({ day_id: day.id, date, course_id: course.id });
+  const failing = jest.spyOn(api, 'completeMainStage').mockRejectedValue(answer(500));
+
   await flushCompletions(client);
   expect((await api.getRetrieveCourse({ course_id: course.id, date })).completed).toBe(true);
+  expect(await stored()).toMatchObject([
+    { completion: { completed_stage_number: 1 }, failures: 1 },
+  ]);
+
+  await flushCompletions(client); // put off: not sent again yet
+  expect(failing).toHaveBeenCalledTimes(1);
+
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + RETRY_AFTER_MS);
+  await flushCompletions(client);
+  expect(failing).toHaveBeenCalledTimes(2);
+  jest.spyOn(Date, 'now').mockReturnValue(now + 2 * RETRY_AFTER_MS); // the wait has doubled
+  await flushCompletions(client);
+  expect(failing).toHaveBeenCalledTimes(2);
+
+  failing.mockRestore();
+  jest.spyOn(Date, 'now').mockReturnValue(now + 4 * RETRY_AFTER_MS);
+  await flushCompletions(client);
+  expect(await stored()).toEqual([]);
+  expect(await activeStage()).toBe(2);
+});
+
+test('a report the service refuses is dropped; the others go out', async () => {
+  const client = testQueryClient();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await reportOffline({ completed_stage_number: 3 }); // locked: 409
+  await reportOffline({ completed_stage_number: 1 });
+  await flushCompletions(client);
+  expect(await stored()).toHaveLength(0);
+  expect(await activeStage()).toBe(2);
 });
 
 test('an unreadable outbox counts as empty', async () => {
   await AsyncStorage.setItem(OUTBOX_KEY, '{oops');
   await flushCompletions(testQueryClient());
-  await enqueueCompletion({ completed_stage_number: 1 });
+  await reportOffline({ completed_stage_number: 1 });
   expect(await stored()).toHaveLength(1);
 });
 
-test('reports dropped with their account while a flush is sending are not sent or kept', async () => {
-  await enqueueCompletion({ completed_stage_number: 1 });
-  await enqueueCompletion({ completed_stage_number: 2 });
-  let answer!: () => void;
-  const send = jest
-    .spyOn(api, 'completeMainStage')
-    .mockImplementationOnce(() => new Promise((done) => (answer = () => done({}))));
-  const flushing = flushCompletions(testQueryClient());
-  for (let tries = 0; send.mock.calls.length === 0 && tries < 500; tries += 1) {
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  expect(send).toHaveBeenCalledTimes(1);
+describe('reports belong to their account', () => {
+  test('another account neither sends nor drops them; its own account sends them later', async () => {
+    const client = testQueryClient();
+    await reportOffline({ completed_stage_number: 1 });
+    const first = account;
+    await signInFreshAccount(service); // a second account on the same device
+    const send = jest.spyOn(api, 'completeMainStage');
+    await claimCompletions(signedInAccount.get()!, false);
+    await flushCompletions(client);
+    expect(send).not.toHaveBeenCalled();
+    expect(await activeStage()).toBe(1); // the second account is untouched
+    expect(await stored()).toMatchObject([{ account: first }]);
+    send.mockRestore();
+  });
 
-  await clearCompletions();
-  answer();
-  await flushing;
-  expect(send).toHaveBeenCalledTimes(1);
-  expect(await stored()).toEqual([]);
-  send.mockRestore();
+  test('reports dropped with their account while a flush is sending are not sent or kept', async () => {
+    await reportOffline({ completed_stage_number: 1 });
+    await reportOffline({ completed_stage_number: 2 });
+    const send = hanging();
+    const spy = jest.spyOn(api, 'completeMainStage').mockImplementationOnce(send.call);
+    const flushing = flushCompletions(testQueryClient());
+    await until(() => send.call.mock.calls.length > 0);
+
+    signedInAccount.set(null); // the account is deleted: the session ends
+    await clearCompletions(account);
+    send.settle();
+    await flushing;
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  test.each([
+    ['a session restored from before takes them over', true, 1],
+    ['a new sign-in drops them: whose they are is not known', false, 0],
+  ])('reports stored before they were filed by account: %s', async (_name, restored, kept) => {
+    const bare = [{ id: 'old-1', completion: { completed_stage_number: 1 } }];
+    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(bare));
+    await claimCompletions(account, restored);
+    expect(await stored()).toHaveLength(kept);
+    await flushCompletions(testQueryClient());
+    expect(await activeStage()).toBe(kept ? 2 : 1);
+  });
 });

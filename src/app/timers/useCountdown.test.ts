@@ -84,11 +84,12 @@ describe('useCountdown', () => {
     act(() => {
       jest.advanceTimersToNextTimer();
     });
-    expect(result.current).toEqual(['01', '59', '59']);
+    // 8 h 2.3 s after the first showing: the whole seconds are counted at once.
+    expect(result.current).toEqual(['01', '59', '58']);
     expect(renders - before).toBe(1);
     expect(jest.getTimerCount()).toBe(1);
     advance(1000);
-    expect(result.current).toEqual(['01', '59', '58']);
+    expect(result.current).toEqual(['01', '59', '57']);
     expect(renders - before).toBe(2);
   });
 

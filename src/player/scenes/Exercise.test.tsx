@@ -331,7 +331,10 @@ test('the background pauses clock, video and voice-over; the return shows them p
 });
 
 test('shown in the background, nothing plays, speaks or counts until the app is in front', async () => {
-  const subject = exercise(1, [[0, 'at-0'], [2, 'at-2']]);
+  const subject = exercise(1, [
+    [0, 'at-0'],
+    [2, 'at-2'],
+  ]);
   await prefetch([subject], 3000);
   jest.useFakeTimers();
   Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });

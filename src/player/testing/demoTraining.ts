@@ -1,3 +1,4 @@
+import { accountName, signedInAccount } from '@/api/account';
 import { api, serviceClient } from '@/api/endpoints';
 import type { TrainingExercise } from '@/api/records';
 import { filterStageExercises } from '@/api/stages';
@@ -7,6 +8,7 @@ import type { TestService } from '@/test/service';
 export async function signInDemo(service: TestService): Promise<void> {
   const user = await api.login({ email: service.demo.email, password: service.demo.code });
   serviceClient.setToken(user.token);
+  signedInAccount.set(accountName(service.demo.email));
 }
 
 /**
