@@ -60,9 +60,7 @@ export function Exercise({
   // Whether the scene has been in front yet: nothing plays, speaks or counts before that.
   const appState = useAppState();
   const [begun, setBegun] = useState(appState === 'active');
-  useEffect(() => {
-    if (appState === 'active') setBegun(true);
-  }, [appState]);
+  if (appState === 'active' && !begun) setBegun(true);
   const sound = useSound(media.voiceovers, isMuted, begun);
   const begunNow = useRef(begun);
   useEffect(() => {
