@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { queryClient, watchAppFocus } from '@/api/queryClient';
+import { queryClient, watchAppFocus, watchNetwork } from '@/api/queryClient';
 import { fontFiles } from '@/ui';
 
 import { Navigation } from './navigation/Navigation';
@@ -10,6 +10,7 @@ import { Owners } from './Owners';
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 220 });
 watchAppFocus();
+watchNetwork();
 
 function hideSplash() {
   SplashScreen.hide();

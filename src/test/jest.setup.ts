@@ -19,3 +19,4 @@ jest.mock('@/platform/pdf', () => require('@/platform/__mocks__/pdf'));
 jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
 jest.mock('@/platform/playback', () => require('@/platform/__mocks__/playback'));
 jest.mock('@/platform/sheet', () => require('@/platform/__mocks__/sheet'));
+jest.mock('@/platform/network', () => require('@/platform/__mocks__/network'));

@@ -1,4 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { setConnected } from '@/platform/__mocks__/network';
 
 import { testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
@@ -13,8 +19,10 @@ import {
   OUTBOX_KEY,
   reportCompletion,
   RETRY_AFTER_MS,
+  useFlushCompletions,
   type Completion,
 } from './completionOutbox';
+import { watchNetwork } from './queryClient';
 import { api } from './endpoints';
 
 let service: TestService;
@@ -163,6 +171,24 @@ test('a report the service refuses is dropped; the others go out', async () => {
   await flushCompletions(client);
   expect(await stored()).toHaveLength(0);
   expect(await activeStage()).toBe(2);
+});
+
+test('waiting reports go out as soon as the device is back online', async () => {
+  await reportOffline({ completed_stage_number: 1 });
+  // In the background: only the connection can send them.
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+  watchNetwork();
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { unmount } = renderHook(() => useFlushCompletions(), { wrapper });
+  setConnected(false);
+  expect(await stored()).toHaveLength(1);
+  setConnected(true);
+  await waitFor(async () => expect(await activeStage()).toBe(2));
+  expect(await stored()).toEqual([]);
+  unmount();
 });
 
 test('an unreadable outbox counts as empty', async () => {
