@@ -215,9 +215,7 @@ test('the book waits for both profile values, then fetches once', async () => {
 
 test('a malformed answer is a failed read: no data, nothing thrown', async () => {
   const { wrapper } = owners();
-  const getStages = jest
-    .spyOn(api, 'getStages')
-    .mockResolvedValueOnce([{ id: 1, stage_number: 'one' }] as never);
+  const getStages = jest.spyOn(api, 'getStages').mockResolvedValueOnce({ stages: [] } as never);
   const { result } = renderHook(() => useGetStages(), { wrapper });
   await waitFor(() => expect(result.current.isError).toBe(true));
   expect(result.current.data).toBeUndefined();

@@ -20,3 +20,9 @@ jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
 jest.mock('@/platform/playback', () => require('@/platform/__mocks__/playback'));
 jest.mock('@/platform/sheet', () => require('@/platform/__mocks__/sheet'));
 jest.mock('@/platform/network', () => require('@/platform/__mocks__/network'));
+
+// The app is in front unless a test says otherwise: the preset's stand-in names no state.
+Object.defineProperty(require('react-native').AppState, 'currentState', {
+  value: 'active',
+  configurable: true,
+});

@@ -21,7 +21,8 @@ export async function demoStageExercises(
   mediaOrigin = service.url,
 ): Promise<TrainingExercise[]> {
   const stage = filterStageExercises(await api.getMainStage({ stage_number: stageNumber }));
-  const move = (address: string) => address.replace(/^https?:\/\/[^/]+/, mediaOrigin);
+  const move = <T extends string | null>(address: T): T =>
+    (address?.replace(/^https?:\/\/[^/]+/, mediaOrigin) ?? address) as T;
   return stage.exercises.map((exercise) => ({
     ...exercise,
     video: move(exercise.video),
