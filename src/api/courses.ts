@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { api, type CourseDayCompletion } from './endpoints';
 import { readCourseDay, readCourseList, readMainPageCourses } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { Course, CourseDay, MainPageCourses, TrainingExercise } from './records';
+import type { CourseDay, TrainingExercise } from './records';
 
 export const courseKeys = {
   courses: () => ['courses'] as const,

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { api } from './endpoints';
 import { checked, progressSchema, readMainStage, readStageList } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { MainStage, ProgressStats, StageListEntry } from './records';
+import type { MainStage, ProgressStats } from './records';
 
 export const stageKeys = {
   stages: () => ['stages'] as const,
