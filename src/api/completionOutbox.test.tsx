@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Stored = { account?: string; completion: Completion; failures?: number };
+type Stored = { account?: string; completion: Completion };
 const stored = async () => JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as Stored[];
 
 const noAnswer = () => new ServiceError({ kind: 'no_answer' });
@@ -141,9 +141,7 @@ test('one report the service keeps failing holds back no other, and waits longer
 
   await flushCompletions(client);
   expect((await api.getRetrieveCourse({ course_id: course.id, date })).completed).toBe(true);
-  expect(await stored()).toMatchObject([
-    { completion: { completed_stage_number: 1 }, failures: 1 },
-  ]);
+  expect(await stored()).toMatchObject([{ completion: { completed_stage_number: 1 } }]);
 
   await flushCompletions(client); // put off: not sent again yet
   expect(failing).toHaveBeenCalledTimes(1);

@@ -32,9 +32,6 @@ type Entry = {
   /** Missing on entries stored before reports were filed by account. */
   account?: string;
   completion: Completion;
-  /** Service errors (5xx) in a row, and the time before which the entry is not sent again. */
-  failures?: number;
-  retryAt?: number;
 };
 
 /** A failure worth sending again: no answer at all, or the service's own fault. */
@@ -55,9 +52,7 @@ function isEntry(value: unknown): value is Entry {
   return (
     typeof e?.id === 'string' &&
     isCompletion(e.completion) &&
-    (e.account === undefined || typeof e.account === 'string') &&
-    (e.failures === undefined || Number.isInteger(e.failures)) &&
-    (e.retryAt === undefined || Number.isFinite(e.retryAt))
+    (e.account === undefined || typeof e.account === 'string')
   );
 }
 
@@ -98,19 +93,20 @@ const removeEntry = (id: string) =>
     'A sent training report could not be removed from the device',
   );
 
+/**
+ * Entries the service failed, by id: service errors in a row, and the time before which the
+ * entry is not sent again. Kept for the life of the process: a new start tries every entry.
+ */
+const putOffUntil = new Map<string, { failures: number; retryAt: number }>();
+
 /** After a service error the entry waits, twice as long after each one in a row. */
-const putOff = (id: string) =>
-  logged(
-    changeOutbox((entries) =>
-      entries.map((e) => {
-        if (e.id !== id) return e;
-        const failures = (e.failures ?? 0) + 1;
-        const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
-        return { ...e, failures, retryAt: Date.now() + wait };
-      }),
-    ),
-    'A training report could not be put off',
-  );
+function putOff(id: string) {
+  const failures = (putOffUntil.get(id)?.failures ?? 0) + 1;
+  const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
+  putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
+}
+
+const isDue = (entry: Entry, now: number) => (putOffUntil.get(entry.id)?.retryAt ?? 0) <= now;
 
 /** Entries being sent right now, by id: an entry is never sent twice at once. */
 const sending = new Set<string>();
@@ -126,11 +122,12 @@ async function deliver(entry: Entry, send: (completion: Completion) => Promise<u
     await send(entry.completion);
   } catch (error) {
     if (!isRetryableFailure(error)) await removeEntry(entry.id);
-    else if (isServiceError(error) && error.kind === 'answer') await putOff(entry.id);
+    else if (isServiceError(error) && error.kind === 'answer') putOff(entry.id);
     throw error;
   } finally {
     sending.delete(entry.id);
   }
+  putOffUntil.delete(entry.id);
   await removeEntry(entry.id);
 }
 
@@ -177,9 +174,7 @@ export async function flushCompletions(queryClient: QueryClient): Promise<void> 
   if (account === null) return;
   try {
     const now = Date.now();
-    const due = (await serially(readOutbox)).filter(
-      (e) => e.account === account && (e.retryAt ?? 0) <= now,
-    );
+    const due = (await serially(readOutbox)).filter((e) => e.account === account && isDue(e, now));
     for (const entry of due) {
       if (signedInAccount.get() !== account) return;
       if (sending.has(entry.id)) continue;
