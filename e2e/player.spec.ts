@@ -7,7 +7,14 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { buildApp } from '../server/src/app';
 
-import { checkA11y, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
+import {
+  checkA11y,
+  openSignedIn,
+  screenshot,
+  serviceOfItsOwn,
+  setPageVisible,
+  signInOverApi,
+} from './helpers';
 
 /**
  * A whole training in the browser, on a service of its own so that Day 1 is the active stage
@@ -46,17 +53,6 @@ async function openMain(browser: Browser): Promise<Page> {
 
 const heard = (page: Page) =>
   page.evaluate(() => (window as unknown as { heard: { started: number; ended: number } }).heard);
-
-/** Tells the page it went out of sight (or came back), as switching apps does. */
-const setPageVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 
 const videoTime = (page: Page) =>
   page.locator('[data-testid="exercise-video"] video').evaluate((video: HTMLVideoElement) => ({

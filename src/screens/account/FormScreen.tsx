@@ -1,9 +1,29 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { Alert, NormalText, Space, useTheme } from '@/ui';
 
 import type { AlertContent } from './failureAlerts';
+
+/**
+ * Closes the keyboard after a tap outside the fields. In a browser a click into a field reaches
+ * here too, and closing the keyboard there would take the field's focus away again.
+ */
+function dismissOutsideFields(event: GestureResponderEvent) {
+  const target: unknown = event.target;
+  if (Platform.OS === 'web' && target instanceof Element && target.closest('input, textarea')) {
+    return;
+  }
+  Keyboard.dismiss();
+}
 
 /** The frame of the sign-in and recovery forms: a note, the alert, then the fields. */
 export function FormScreen({
@@ -18,7 +38,7 @@ export function FormScreen({
   const { BG, SECONDARY } = useTheme();
   return (
     // A tap anywhere outside a field closes the keyboard.
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissOutsideFields} accessible={false}>
       <View style={[styles.fill, { backgroundColor: BG }]}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <NormalText style={{ color: SECONDARY, textAlign: 'center' }}>{note}</NormalText>
