@@ -128,16 +128,20 @@ test('the page reloaded while the report is on its way: after the reload the ser
   test.setTimeout(90_000);
   const page = await flowService.newPage(browser);
   const token = await openMain(page);
-  const reports = await holdBack(page, '**/complete_main_page_stage/**');
+  // The first report never reaches the service; those after it go through.
+  let inFlight: Route | undefined;
+  await page.route('**/complete_main_page_stage/**', async (route) => {
+    if (inFlight) await route.continue();
+    else inFlight = route;
+  });
   await playDay1(page);
-  await expect.poll(() => reports.held.length).toBe(1);
+  await expect.poll(() => inFlight !== undefined).toBe(true);
 
   // The app is closed while the service is still working on the report.
-  await page.unroute('**/complete_main_page_stage/**');
   await page.reload();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   expect(await activeStage(page, token)).toBe(2);
-  await reports.held[0]?.abort().catch(() => {});
+  await inFlight?.abort().catch(() => {});
 });
 
 test('two accounts in turn: a waiting report stays with its own account', async ({ browser }) => {
@@ -155,14 +159,16 @@ test('two accounts in turn: a waiting report stays with its own account', async 
   await playDay1(page);
   await expect(page.getByTestId('finish-queued')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
-  await page.unroute('**/complete_main_page_stage/**');
+  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
 
   // The device's store loses the session (it cannot be read any more): the next start is signed
-  // out, and the other account signs in on the same device.
+  // out, and the other account signs in on the same device, with the connection back.
   const endSession = () =>
     page.evaluate(() => window.localStorage.setItem('secure:user', '{unreadable'));
   await endSession();
   await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
+  await page.unroute('**/complete_main_page_stage/**');
   await logInByHand(page, other.email, other.code);
   await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
   // Chances to send: a return to the front, and the Main tab shown again.
