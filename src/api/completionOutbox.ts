@@ -74,12 +74,17 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Rewrites the stored list with `change`; nothing is written when it hands back the same list. */
+/**
+ * Rewrites the stored list with `change`; nothing is written when it hands back the same list,
+ * and an empty list leaves nothing behind.
+ */
 function changeOutbox(change: (entries: Entry[]) => Entry[]): Promise<void> {
   return serially(async () => {
     const entries = await readOutbox();
     const next = change(entries);
-    if (next !== entries) await keyValue.set(OUTBOX_KEY, JSON.stringify(next));
+    if (next === entries) return;
+    if (next.length > 0) await keyValue.set(OUTBOX_KEY, JSON.stringify(next));
+    else await keyValue.remove(OUTBOX_KEY);
   });
 }
 
