@@ -15,7 +15,8 @@ import type {
 /**
  * Light checks at the edge, item by item: an answer whose own shape is wrong (not a record, a
  * list missing) becomes a failed read instead of a crash deeper down; inside it, an item missing
- * a field that a screen needs (or holding it with another type) is left out and the rest shows.
+ * a field that a screen needs (or holding it with another type) is left out and the rest shows;
+ * when none of them is usable, the answer fails the read as a whole.
  * A picture a screen can do without may be missing: it reads as null. Extra fields pass.
  */
 export class BadRecordError extends Error {
@@ -49,6 +50,22 @@ function usable<T>(
     console.warn(`The service sent an unusable ${item}; it is left out`, value);
     return [];
   });
+}
+
+/**
+ * Like `usable`, for the items a screen is made of: when there are some but none is usable, the
+ * answer as a whole is spoiled and fails the read, so that an older answer stays on screen.
+ */
+function someUsable<T>(
+  record: string,
+  item: string,
+  schema: yup.Schema,
+  items: unknown[],
+  read?: (value: never) => T,
+): T[] {
+  const kept = usable(item, schema, items, read);
+  if (items.length > 0 && kept.length === 0) throw new BadRecordError(record);
+  return kept;
 }
 
 /** A picture's address, or null when there is none to show. */
@@ -87,12 +104,13 @@ function readExercise(exercise: TrainingExercise): TrainingExercise {
   };
 }
 
-const exercises = (items: unknown[]) => usable('exercise', exerciseSchema, items, readExercise);
+const exercises = (record: string, items: unknown[]) =>
+  someUsable(record, 'exercise', exerciseSchema, items, readExercise);
 
 export function readStageList(answer: unknown): StageListEntry[] {
   const entries = checked<unknown[]>('stage list', list, answer);
   const entry = yup.object({ id, stage_number: id, completed: flag, is_active: flag });
-  return usable('stage', entry, entries);
+  return someUsable('stage list', 'stage', entry, entries);
 }
 
 export function readMainStage(answer: unknown): MainStage {
@@ -101,19 +119,18 @@ export function readMainStage(answer: unknown): MainStage {
     yup.object({ area: text, stage_number: id, exercises: list }),
     answer,
   );
-  return { ...stage, exercises: exercises(stage.exercises) };
+  return { ...stage, exercises: exercises('stage', stage.exercises) };
 }
 
 const courseSchema = yup.object({ id, title: text, days: count, area: text });
-const readCourse = (course: Course): Course => ({ ...course, image: picture(course.image) });
+const courses = (record: string, items: unknown[]) =>
+  someUsable(record, 'course', courseSchema, items, (course: Course) => ({
+    ...course,
+    image: picture(course.image),
+  }));
 
 export function readCourseList(answer: unknown): Course[] {
-  return usable(
-    'course',
-    courseSchema,
-    checked<unknown[]>('course list', list, answer),
-    readCourse,
-  );
+  return courses('course list', checked<unknown[]>('course list', list, answer));
 }
 
 export function readMainPageCourses(answer: unknown): MainPageCourses {
@@ -124,8 +141,8 @@ export function readMainPageCourses(answer: unknown): MainPageCourses {
   );
   return {
     ...rows,
-    challenges: usable('course', courseSchema, rows.challenges, readCourse),
-    focus: usable('course', courseSchema, rows.focus, readCourse),
+    challenges: courses('course rows', rows.challenges),
+    focus: courses('course rows', rows.focus),
   };
 }
 
@@ -139,10 +156,16 @@ export function readCourseDay(answer: unknown): CourseDay {
   return {
     ...day,
     course_image: picture(day.course_image),
-    blocks: usable('block', block, day.blocks, (b: CourseDay['blocks'][number]) => ({
-      ...b,
-      exercises: exercises(b.exercises),
-    })),
+    blocks: someUsable(
+      'course day',
+      'block',
+      block,
+      day.blocks,
+      (b: CourseDay['blocks'][number]) => ({
+        ...b,
+        exercises: exercises('course day', b.exercises),
+      }),
+    ),
   };
 }
 
@@ -150,12 +173,18 @@ const chapterSchema = yup.object({ id, title: text, file: text, age_range: text 
 
 export function readBooks(answer: unknown): Book[] {
   const books = checked<unknown[]>('book list', list, answer);
-  return usable('book', yup.object({ chapters: list }), books, (book: Book) => ({
+  return someUsable('book list', 'book', yup.object({ chapters: list }), books, (book: Book) => ({
     ...book,
-    chapters: usable('chapter', chapterSchema, book.chapters, (chapter: BookChapter) => ({
-      ...chapter,
-      cover_image: picture(chapter.cover_image),
-    })),
+    chapters: someUsable(
+      'book',
+      'chapter',
+      chapterSchema,
+      book.chapters,
+      (chapter: BookChapter) => ({
+        ...chapter,
+        cover_image: picture(chapter.cover_image),
+      }),
+    ),
   }));
 }
 

@@ -137,12 +137,18 @@ describe('record checks at the edge, item by item', () => {
     });
     const rows = readMainPageCourses({
       challenges: [course(1, { image: null }), course(2)],
-      focus: [course(3, { title: null })],
+      focus: [course(3, { title: null }), course(4)],
     });
     expect(rows.challenges.map((c) => [c.id, c.image])).toEqual([
       [1, null],
       [2, 'k2.jpg'],
     ]);
-    expect(rows.focus).toEqual([]);
+    expect(rows.focus.map((c) => c.id)).toEqual([4]);
+  });
+
+  test('a list with items but none usable fails the read, so an older answer stays', () => {
+    expect(() => readStageList([{ id: 1, stage_number: 'one' }])).toThrow('malformed stage list');
+    expect(() => readBooks([{ chapters: [{ id: 1 }] }])).toThrow('malformed book');
+    expect(readStageList([])).toEqual([]);
   });
 });
