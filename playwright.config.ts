@@ -17,6 +17,9 @@ export default defineConfig({
   use: {
     baseURL: process.env.BREVILO_E2E_URL,
     viewport: { width: 412, height: 860 },
+    // The app's service worker would answer requests that the flows hold back or fail on purpose;
+    // the offline flows open contexts of their own, where it runs.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: CHROMIUM_ARGS,

@@ -13,6 +13,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { upsertUser } from '../server/src/accounts';
 import { buildApp } from '../server/src/app';
 import { palette } from '../src/ui/palette';
 
@@ -132,6 +133,10 @@ export function serviceOfItsOwn(
   });
   test.afterAll(() => app?.close());
   return {
+    /** Adds another account to the service. */
+    async addAccount(other: { email: string; code: string }) {
+      await upsertUser(app!.db, { ...other, age: 35 });
+    },
     async newPage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
       const context = await browser.newContext({
         baseURL,
@@ -142,6 +147,27 @@ export function serviceOfItsOwn(
       return context.newPage();
     },
   };
+}
+
+/** Tells the page it went out of sight (or came back), as switching apps does. */
+export const setPageVisible = (page: Page, visible: boolean) =>
+  page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+
+/** Signs in from the Welcome screen as a person does: typing into the fields. */
+export async function logInByHand(page: Page, email: string, code: string) {
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.getByLabel('Email').click();
+  await page.keyboard.type(email);
+  await page.getByLabel('Access code', { exact: true }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
 }
 
 export async function screenshot(page: Page, name: string) {

@@ -3,12 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/service-worker';
 import { buildApp } from '../server/src/app';
 
-import { openSignedIn, screenshot, serviceOfItsOwn, signInOverApi } from './helpers';
+import { expect, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi, test } from './helpers';
 
 /**
  * Trainings under a phone's conditions: a slow first video while the app goes to the background

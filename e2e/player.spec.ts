@@ -13,6 +13,7 @@ import {
   openSignedIn,
   screenshot,
   serviceOfItsOwn,
+  setPageVisible,
   signInOverApi,
   test,
   watchContentPolicy,
@@ -55,17 +56,6 @@ async function openMain(browser: Browser): Promise<Page> {
 
 const heard = (page: Page) =>
   page.evaluate(() => (window as unknown as { heard: { started: number; ended: number } }).heard);
-
-/** Tells the page it went out of sight (or came back), as switching apps does. */
-const setPageVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 
 const videoTime = (page: Page) =>
   page.locator('[data-testid="exercise-video"] video').evaluate((video: HTMLVideoElement) => ({

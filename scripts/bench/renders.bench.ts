@@ -39,7 +39,7 @@ async function signIn(): Promise<SessionUser> {
 }
 
 /** Renders of the pictures of the rows whose previews are `previews`: one per row render. */
-function countRowRenders(previews: () => string[]) {
+function countRowRenders(previews: () => (string | null)[]) {
   const render = jest.spyOn(Image.prototype, 'render');
   return () =>
     render.mock.contexts.filter((image: Image) => {

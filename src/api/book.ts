@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from './endpoints';
-import { bookListSchema, checked } from './guards';
+import { readBooks } from './guards';
 import type { Book, UserProfile } from './records';
 
 export const bookKeys = {
@@ -26,7 +26,7 @@ export function useGetBook<T = Book | null>(
   const createdAt = profile?.created_at;
   return useQuery({
     queryKey: bookKeys.book(age, createdAt),
-    queryFn: async () => lastBook(checked<Book[]>('book', bookListSchema, await api.getBook())),
+    queryFn: async () => lastBook(readBooks(await api.getBook())),
     enabled: Boolean(age) && Boolean(createdAt),
     select,
   });

@@ -7,7 +7,8 @@ import { testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { useGetBook } from './book';
-import { enqueueCompletion, flushCompletions } from './completionOutbox';
+import { ServiceError } from './client';
+import { flushCompletions, reportCompletion } from './completionOutbox';
 import {
   courseKeys,
   useCompleteCourseDay,
@@ -117,7 +118,8 @@ test('a first read answered before a report lands is read again after it', async
   const { result } = renderHook(() => useGetProgress(), { wrapper });
   await firstAnswer;
 
-  await enqueueCompletion({ completed_stage_number: 1 });
+  const offline = () => Promise.reject(new ServiceError({ kind: 'no_answer' }));
+  await reportCompletion({ completed_stage_number: 1 }, offline).catch(() => {});
   await flushCompletions(client);
   release();
 
@@ -213,9 +215,7 @@ test('the book waits for both profile values, then fetches once', async () => {
 
 test('a malformed answer is a failed read: no data, nothing thrown', async () => {
   const { wrapper } = owners();
-  const getStages = jest
-    .spyOn(api, 'getStages')
-    .mockResolvedValueOnce([{ id: 1, stage_number: 'one' }] as never);
+  const getStages = jest.spyOn(api, 'getStages').mockResolvedValueOnce({ stages: [] } as never);
   const { result } = renderHook(() => useGetStages(), { wrapper });
   await waitFor(() => expect(result.current.isError).toBe(true));
   expect(result.current.data).toBeUndefined();

@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api, type CourseDayCompletion } from './endpoints';
-import { checked, courseDaySchema, courseListSchema, mainPageCoursesSchema } from './guards';
+import { readCourseDay, readCourseList, readMainPageCourses } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { Course, CourseDay, MainPageCourses, TrainingExercise } from './records';
+import type { CourseDay, TrainingExercise } from './records';
 
 export const courseKeys = {
   courses: () => ['courses'] as const,
@@ -17,7 +17,7 @@ export type CourseDaySection = { id: number; title: string; data: TrainingExerci
 /** A course day as its screen reads it: the blocks become list sections. */
 export type CourseDayView = {
   id: number;
-  coverImage: string;
+  coverImage: string | null;
   day_number: number;
   time_to_complete: number;
   completed: boolean;
@@ -42,28 +42,21 @@ export function toCourseDayView(day: CourseDay): CourseDayView {
 export function useGetCourses() {
   return useQuery({
     queryKey: courseKeys.courses(),
-    queryFn: async () =>
-      checked<MainPageCourses>('course rows', mainPageCoursesSchema, await api.getCourses()),
+    queryFn: async () => readMainPageCourses(await api.getCourses()),
   });
 }
 
 export function useGetActiveCourses() {
   return useQuery({
     queryKey: courseKeys.activeCourses(),
-    queryFn: async () =>
-      checked<Course[]>('active courses', courseListSchema, await api.getActiveCourses()),
+    queryFn: async () => readCourseList(await api.getActiveCourses()),
   });
 }
 
 export function useGetRetrieveCourse(courseId: number, date: string) {
   return useQuery({
     queryKey: courseKeys.retrieveCourse(courseId),
-    queryFn: async () =>
-      checked<CourseDay>(
-        'course day',
-        courseDaySchema,
-        await api.getRetrieveCourse({ course_id: courseId, date }),
-      ),
+    queryFn: async () => readCourseDay(await api.getRetrieveCourse({ course_id: courseId, date })),
     select: toCourseDayView,
   });
 }

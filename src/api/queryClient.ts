@@ -1,5 +1,7 @@
-import { focusManager, QueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
+
+import { watchConnection } from '@/platform/network';
 
 import { STORED_ANSWERS_AGE } from './answerStore';
 import { isServiceError } from './client';
@@ -42,6 +44,11 @@ export function watchAppFocus() {
     );
     return () => subscription.remove();
   });
+}
+
+/** The cache's online state follows the device's connection (and tells the outbox, see there). */
+export function watchNetwork() {
+  onlineManager.setEventListener(watchConnection);
 }
 
 /**

@@ -23,8 +23,9 @@ export type TrainingExercise = {
   id: number;
   title: string;
   order: number;
-  preview: string;
-  cover_image: string;
+  /** Pictures may be missing. */
+  preview: string | null;
+  cover_image: string | null;
   video: string;
   voiceovers: ExerciseVoiceover[];
   reps: number;
@@ -41,7 +42,7 @@ export type ProgressStats = { personal_progress: number };
 export type Course = {
   id: number;
   title: string;
-  image: string;
+  image: string | null;
   days: number;
   area: string;
   completed_days: number;
@@ -54,7 +55,7 @@ export type CourseBlock = { id: number; title: string; exercises: TrainingExerci
 
 export type CourseDay = {
   id: number;
-  course_image: string;
+  course_image: string | null;
   day_number: number;
   time_to_complete: number;
   completed: boolean;
@@ -65,7 +66,7 @@ export type BookChapter = {
   id: number;
   title: string;
   file: string;
-  cover_image: string;
+  cover_image: string | null;
   age_range: string;
   bonus_file: string | null;
   bonus_title: string;

@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api } from './endpoints';
-import { checked, mainStageSchema, progressSchema, stageListSchema } from './guards';
+import { checked, progressSchema, readMainStage, readStageList } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { MainStage, ProgressStats, StageListEntry } from './records';
+import type { MainStage, ProgressStats } from './records';
 
 export const stageKeys = {
   stages: () => ['stages'] as const,
@@ -25,8 +25,7 @@ export function filterStageExercises(stage: MainStage): MainStage {
 export function useGetStages() {
   return useQuery({
     queryKey: stageKeys.stages(),
-    queryFn: async () =>
-      checked<StageListEntry[]>('stage list', stageListSchema, await api.getStages()),
+    queryFn: async () => readStageList(await api.getStages()),
   });
 }
 
@@ -41,12 +40,7 @@ export function useGetProgress() {
 export function useGetMainStage(stageNumber: number, enabled = true) {
   return useQuery({
     queryKey: stageKeys.mainStage(stageNumber),
-    queryFn: async () =>
-      checked<MainStage>(
-        'stage',
-        mainStageSchema,
-        await api.getMainStage({ stage_number: stageNumber }),
-      ),
+    queryFn: async () => readMainStage(await api.getMainStage({ stage_number: stageNumber })),
     enabled,
     select: filterStageExercises,
   });

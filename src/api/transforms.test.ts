@@ -1,5 +1,5 @@
 import { toCourseDayView } from './courses';
-import { checked, mainStageSchema } from './guards';
+import { readBooks, readMainPageCourses, readMainStage, readStageList } from './guards';
 import type { CourseDay, MainStage, TrainingExercise } from './records';
 import { filterStageExercises } from './stages';
 
@@ -70,40 +70,85 @@ test('a course day becomes sections of its blocks', () => {
   });
 });
 
-describe('record checks at the edge', () => {
-  test('a complete stage passes unchanged, extra fields and all', () => {
+describe('record checks at the edge, item by item', () => {
+  const voiceover = (start_time: number | string, file = 'b') => ({
+    start_time,
+    voiceover: { name: 'a', file },
+  });
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a complete stage passes, extra fields and all', () => {
     const answer = { ...stage([exercise(1, 'A')]), extra: true };
-    expect(checked('stage', mainStageSchema, answer)).toBe(answer);
+    expect(readMainStage(answer)).toEqual(answer);
   });
 
   test.each([
     ['a missing list', { area: 'x', stage_number: 1 }],
-    ['a text id', { area: 'x', stage_number: 1, exercises: [{ ...exercise(1, 'A'), id: '1' }] }],
-    [
-      'a voice-over start that is not a number',
-      {
-        area: 'x',
-        stage_number: 1,
-        exercises: [
-          {
-            ...exercise(1, 'A'),
-            voiceovers: [{ start_time: 'soon', voiceover: { name: 'a', file: 'b' } }],
-          },
-        ],
-      },
-    ],
     ['null', null],
-  ])('%s fails the read', (_name, answer) => {
-    expect(() => checked('stage', mainStageSchema, answer)).toThrow('malformed stage');
+  ])('a stage with %s fails the read', (_name, answer) => {
+    expect(() => readMainStage(answer)).toThrow('malformed stage');
+    expect(() => readStageList(answer)).toThrow('malformed stage list');
   });
 
-  test('a start time given as text holding a number passes', () => {
+  test('an unusable exercise or voice-over is left out; the rest of the stage shows', () => {
     const answer = stage([
+      { ...exercise(1, 'A'), id: '1' as never },
       {
-        ...exercise(1, 'A'),
-        voiceovers: [{ start_time: '12', voiceover: { name: 'a', file: 'b' } }],
+        ...exercise(2, 'B'),
+        preview: null as never,
+        voiceovers: [voiceover(''), voiceover('12', 'c'), voiceover('soon'), voiceover(3, 'd')],
       },
     ]);
-    expect(checked('stage', mainStageSchema, answer)).toBe(answer);
+    const read = readMainStage(answer);
+    expect(read.exercises.map((e) => e.title)).toEqual(['B']);
+    expect(read.exercises[0]!.voiceovers.map((v) => v.voiceover.file)).toEqual(['c', 'd']);
+    expect(read.exercises[0]!.preview).toBeNull();
+  });
+
+  test('one chapter without an age group leaves the rest of the book; a missing cover is no loss', () => {
+    const chapter = (id: number, fields: object = {}) => ({
+      id,
+      title: `C${id}`,
+      file: `f${id}.pdf`,
+      cover_image: `c${id}.jpg`,
+      age_range: '35-44',
+      ...fields,
+    });
+    const [book] = readBooks([
+      {
+        chapters: [chapter(1, { age_range: null }), chapter(2, { cover_image: null }), chapter(3)],
+      },
+    ]);
+    expect(book!.chapters.map((c) => [c.id, c.cover_image])).toEqual([
+      [2, null],
+      [3, 'c3.jpg'],
+    ]);
+  });
+
+  test('a course without a picture keeps its row; one without a title is left out', () => {
+    const course = (id: number, fields: object = {}) => ({
+      id,
+      title: `K${id}`,
+      image: `k${id}.jpg`,
+      days: 5,
+      area: 'Neck',
+      ...fields,
+    });
+    const rows = readMainPageCourses({
+      challenges: [course(1, { image: null }), course(2)],
+      focus: [course(3, { title: null }), course(4)],
+    });
+    expect(rows.challenges.map((c) => [c.id, c.image])).toEqual([
+      [1, null],
+      [2, 'k2.jpg'],
+    ]);
+    expect(rows.focus.map((c) => c.id)).toEqual([4]);
+  });
+
+  test('a list with items but none usable fails the read, so an older answer stays', () => {
+    expect(() => readStageList([{ id: 1, stage_number: 'one' }])).toThrow('malformed stage list');
+    expect(() => readBooks([{ chapters: [{ id: 1 }] }])).toThrow('malformed book');
+    expect(readStageList([])).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { watchConnection } from '@/api/online';
-import { queryClient, watchAppFocus } from '@/api/queryClient';
+import { queryClient, watchAppFocus, watchNetwork } from '@/api/queryClient';
 import { keepAppForOffline } from '@/platform/serviceWorker';
 import { useAppFonts } from '@/ui';
 
@@ -12,6 +12,7 @@ import { Owners } from './Owners';
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 220 });
 watchAppFocus();
+watchNetwork();
 watchConnection(queryClient);
 
 function hideSplash() {

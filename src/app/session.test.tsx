@@ -64,12 +64,16 @@ describe('restore at start', () => {
 
 test('signing in and out moves the header, the held user and the stored entry together', async () => {
   await restore();
-  act(() => fireEvent.press(screen.getByTestId('sign-in')));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('sign-in'));
+  });
   expect(screen.getByTestId('state').props.children).toBe('in');
   expect(setToken).toHaveBeenLastCalledWith('new');
   await waitFor(() => expect(secureStoreData.get('user')).toBe('{"token":"new","extra":1}'));
 
-  act(() => fireEvent.press(screen.getByTestId('sign-out')));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('sign-out'));
+  });
   expect(screen.getByTestId('state').props.children).toBe('out');
   expect(setToken).toHaveBeenLastCalledWith(null);
   await waitFor(() => expect(secureStoreData.has('user')).toBe(false));

@@ -8,15 +8,25 @@ import {
   type ReactNode,
 } from 'react';
 
+import { signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
 import { serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { secureStore } from '@/platform/secureStore';
 
+import { claimDeviceRecords } from './accountRecords';
+
 const USER_KEY = 'user';
+/** The name of the signed-in account (see `accountName`), kept beside the stored user. */
+const ACCOUNT_KEY = 'account';
 
-type AuthState = { user: SessionUser | null; setUser: (user: SessionUser | null) => void };
+/**
+ * Signs in `user` of `account`, or signs out with null. Settles once the new stack can show:
+ * the device's per-account records are then those of the new account.
+ */
+type SetUser = (user: SessionUser | null, account?: string) => Promise<void>;
+type AuthState = { user: SessionUser | null; setUser: SetUser };
 
-const AuthContext = createContext<AuthState>({ user: null, setUser: () => {} });
+const AuthContext = createContext<AuthState>({ user: null, setUser: async () => {} });
 
 /** A stored user counts only when it is a record holding a token, as sign-in requires. */
 export function parseStoredUser(text: string | null): SessionUser | null {
@@ -31,13 +41,23 @@ export function parseStoredUser(text: string | null): SessionUser | null {
   return null;
 }
 
-async function readStoredUser(): Promise<SessionUser | null> {
+type StoredSession = { user: SessionUser; account: string };
+
+/** The stored user and its account; a user stored before accounts were named has the unnamed one. */
+async function readStoredSession(): Promise<StoredSession | null> {
   try {
-    return parseStoredUser(await secureStore.get(USER_KEY));
+    const user = parseStoredUser(await secureStore.get(USER_KEY));
+    if (!user) return null;
+    return { user, account: (await secureStore.get(ACCOUNT_KEY)) ?? UNNAMED_ACCOUNT };
   } catch (error) {
     console.warn('Stored user could not be read', error);
     return null;
   }
+}
+
+function speakFor(session: { user: SessionUser; account: string } | null) {
+  serviceClient.setToken(session?.user.token ?? null);
+  signedInAccount.set(session?.account ?? null);
 }
 
 function ignoreStorageFailure(write: Promise<void>) {
@@ -51,25 +71,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let open = true;
-    void readStoredUser().then((stored) => {
+    void (async () => {
+      const stored = await readStoredSession();
+      if (stored) await claimDeviceRecords(stored.account, true);
       if (!open) return;
-      if (stored) serviceClient.setToken(stored.token);
-      hold(stored);
+      if (stored) speakFor(stored);
+      hold(stored?.user ?? null);
       setRestored(true);
-    });
+    })();
     return () => {
       open = false;
     };
   }, []);
 
-  const setUser = useCallback((next: SessionUser | null) => {
-    // The header changes before the held user: the first screens of the new stack call at once.
+  const setUser = useCallback<SetUser>(async (next, account = UNNAMED_ACCOUNT) => {
     if (next) {
-      serviceClient.setToken(next.token);
       ignoreStorageFailure(secureStore.set(USER_KEY, JSON.stringify(next)));
+      ignoreStorageFailure(secureStore.set(ACCOUNT_KEY, account));
+      await claimDeviceRecords(account, false);
+      // The header changes before the held user: the first screens of the new stack call at once.
+      speakFor({ user: next, account });
     } else {
-      serviceClient.setToken(null);
+      speakFor(null);
       ignoreStorageFailure(secureStore.remove(USER_KEY));
+      ignoreStorageFailure(secureStore.remove(ACCOUNT_KEY));
     }
     hold(next);
   }, []);

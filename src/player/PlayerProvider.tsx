@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
+import { reportCompletion } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useCompleteCourseDay } from '@/api/courses';
 import { useCompleteMainStage } from '@/api/stages';
@@ -18,7 +19,10 @@ export type PlayerContextValue = {
   preparationTime: number;
   exercises: TrainingExercise[];
   exercisesCount: number;
-  /** Reports the finished run; settles when the service call has ended, rejecting if it failed. */
+  /**
+   * Stores the finished run's report on the device and sends it; settles when this send has
+   * ended, rejecting if it failed (the report then waits on the device when worth a resend).
+   */
   completeTraining: () => Promise<void>;
   runRest: () => void;
   runFinish: () => void;
@@ -76,8 +80,12 @@ export function PlayerProvider({ exercises, finish, children }: PlayerProviderPr
   // The record's keys choose the report, whatever their values: a course day 0 is still a day.
   const completeTraining = useMemo(
     () => async () => {
-      if ('completed_stage_number' in finish) await completeMainStage(finish);
-      else if ('day_id' in finish) await completeCourseDay(finish);
+      if (!('completed_stage_number' in finish) && !('day_id' in finish)) return;
+      await reportCompletion(finish, (completion) =>
+        'completed_stage_number' in completion
+          ? completeMainStage(completion)
+          : completeCourseDay(completion),
+      );
     },
     [finish, completeMainStage, completeCourseDay],
   );

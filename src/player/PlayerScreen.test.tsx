@@ -133,8 +133,11 @@ function playThrough(exercise: TrainingExercise) {
   act(() => shownVideo().onLoad());
   advance(2000 * exercise.reps);
 }
-const setAppState = (state: AppStateStatus) =>
+/** The platform's state changes, and what it tells its listeners. */
+function setAppState(state: AppStateStatus) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
   act(() => appStateListeners.forEach((listener) => listener(state)));
+}
 
 test('a training plays preparation, exercise and rest in turn, and the finish leaves without asking', async () => {
   const media = controlledDownloads();
@@ -220,6 +223,21 @@ test('the countdown stands still while the app is in the background', async () =
   expect(countdown()).toHaveTextContent('2');
   advance(1);
   expect(countdown()).toHaveTextContent('1');
+});
+
+test('a preparation whose video arrives in the background waits, and runs once the app is in front', async () => {
+  const media = controlledDownloads();
+  await act(() => PrefetchTraining.runPrefetch(EmTrainingType.MAIN, exercises));
+  await openPlayer();
+  setAppState('background');
+  await media.arrive(exercises[0]!.video);
+  advance(20_000);
+  expect(countdown()).toHaveTextContent('3');
+  expect(screen.getByTestId('scene-preparation')).toBeTruthy();
+
+  setAppState('active');
+  advance(3000);
+  expect(screen.getByTestId('scene-exercise')).toBeTruthy();
 });
 
 test('a failed video says so, and asking again brings it', async () => {

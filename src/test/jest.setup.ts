@@ -19,6 +19,13 @@ jest.mock('@/platform/pdf', () => require('@/platform/__mocks__/pdf'));
 jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
 jest.mock('@/platform/playback', () => require('@/platform/__mocks__/playback'));
 jest.mock('@/platform/sheet', () => require('@/platform/__mocks__/sheet'));
+jest.mock('@/platform/network', () => require('@/platform/__mocks__/network'));
+
+// The app is in front unless a test says otherwise: the preset's stand-in names no state.
+Object.defineProperty(require('react-native').AppState, 'currentState', {
+  value: 'active',
+  configurable: true,
+});
 
 // The app speaks HTTP through the global fetch. Under jest that is Expo's native fetch with no
 // native side; the tests use node's own fetch instead (from the realm outside the test's), so the

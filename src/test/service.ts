@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { accountName, signedInAccount } from '@/api/account';
 import { api, serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 
@@ -78,5 +79,6 @@ export async function signInFreshAccount(
   await service.addUser({ email, code, age, createdAt });
   const user = await api.login({ email, password: code });
   serviceClient.setToken(user.token);
+  signedInAccount.set(accountName(email));
   return { email, code, user };
 }

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type ProgressiveImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad'> & {
-  uri: string;
+  /** None: the box shows what lies beneath it. */
+  uri: string | null | undefined;
   /** The outer box; the picture fills it and is cut to it. */
   style?: StyleProp<ViewStyle>;
 };
@@ -25,18 +26,20 @@ export function ProgressiveImage({
   return (
     // Only the picture fades: a placeholder colour the caller gives the box shows until then.
     <View style={[styles.box, style]}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-        <Image
-          {...options}
-          accessibilityLabel={accessibilityLabel}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          priority="normal"
-          onLoad={fadeIn}
-        />
-      </Animated.View>
+      {uri ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+          <Image
+            {...options}
+            accessibilityLabel={accessibilityLabel}
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            priority="normal"
+            onLoad={fadeIn}
+          />
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
@@ -47,8 +50,8 @@ const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
  * Fetches pictures into the cache that `ProgressiveImage` reads, so that a screen opened later
  * shows them at once. A picture that fails here is fetched again when it is shown.
  */
-export function prefetchImages(uris: readonly string[]) {
-  const wanted = [...new Set(uris.filter((uri) => typeof uri === 'string' && uri !== ''))];
+export function prefetchImages(uris: readonly (string | null)[]) {
+  const wanted = [...new Set(uris.filter((uri): uri is string => !!uri))];
   if (wanted.length === 0) return;
   Image.prefetch(wanted, 'memory-disk').catch((error: unknown) =>
     console.warn('Pictures not fetched ahead', error),

@@ -70,6 +70,29 @@ describe('useCountdown', () => {
     expect(Date.now() - NOW).toBe(5400);
   });
 
+  it('after hours in the background shows the time left at once, in one render', () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useCountdown(NOW + 10 * HOUR);
+    });
+    advance(1000);
+    expect(result.current).toEqual(['09', '59', '59']);
+    // Timers stand still in the background: the clock moves on eight hours, the step waits.
+    jest.setSystemTime(Date.now() + 8 * HOUR + 300);
+    const before = renders;
+    act(() => {
+      jest.advanceTimersToNextTimer();
+    });
+    // 8 h 2.3 s after the first showing: the whole seconds are counted at once.
+    expect(result.current).toEqual(['01', '59', '58']);
+    expect(renders - before).toBe(1);
+    expect(jest.getTimerCount()).toBe(1);
+    advance(1000);
+    expect(result.current).toEqual(['01', '59', '57']);
+    expect(renders - before).toBe(2);
+  });
+
   it.each([
     ['ends between two steps', 2500, 3000],
     ['ends on a step', 2000, 2000],

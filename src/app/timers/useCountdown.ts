@@ -31,25 +31,37 @@ export function getReturnValues(remainingMs: number): CountdownTexts {
  * Counts down to `targetDate` (milliseconds since the epoch) in one-second steps.
  *
  * The remaining time is measured once, at first showing; each step subtracts the total
- * elapsed time from it, so a late step never shifts the countdown. From the first step with
- * nothing left, `onComplete` is called on every step (once a second) and the texts stay as
+ * elapsed time from it, so a late step never shifts the countdown. A step that comes more than
+ * a second late (the app was in the background, where timers stand still) counts every whole
+ * second that went by at once, instead of catching up one step at a time. From the first step
+ * with nothing left, `onComplete` is called on every step (once a second) and the texts stay as
  * they were. A later `targetDate` is not taken up: show a new countdown for a new target.
  */
 export function useCountdown(targetDate: number, onComplete?: () => void): CountdownTexts {
-  const [initial] = useState(() => targetDate - Date.now());
+  const [{ initial, shownAt }] = useState(() => {
+    const now = Date.now();
+    return { initial: targetDate - now, shownAt: now };
+  });
   const [remaining, setRemaining] = useState(initial);
-
   // The step callback is fixed at creation; it reaches the caller's latest action here.
   const completeRef = useRef(onComplete);
   useEffect(() => {
     completeRef.current = onComplete;
   }, [onComplete]);
-
-  useTimer(1000, true, (elapsed) => {
+  const restart = useRef<(start: number) => void>(() => {});
+  const { startTimer } = useTimer(SECOND, true, (stepped) => {
+    let elapsed = stepped;
+    const missed = Math.floor((Date.now() - shownAt - stepped) / SECOND);
+    if (missed > 0) {
+      elapsed += missed * SECOND;
+      restart.current(elapsed); // drops the steps still queued for the time away
+    }
     const r = initial - elapsed;
     if (r <= 0) completeRef.current?.();
     else setRemaining(r);
   });
-
+  useEffect(() => {
+    restart.current = startTimer;
+  }, [startTimer]);
   return getReturnValues(remaining);
 }

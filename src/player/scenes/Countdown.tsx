@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState, useTimer, useUpdateEffect } from '@/app/timers';
+import { useAppState, useTimer } from '@/app/timers';
 import { HeadingText } from '@/ui';
 
 export type CountdownProps = {
@@ -12,8 +12,9 @@ export type CountdownProps = {
 };
 
 /**
- * Counts whole seconds down from `time`, starting at once, and calls `onCompleted` at the first
- * step with nothing left. It stands still while the app is not in front, and the part of a
+ * Counts whole seconds down from `time`, starting as soon as it is shown with the app in front,
+ * and calls `onCompleted` at the first step with nothing left. It stands still while the app is
+ * not in front (shown there, it waits for the app to come to the front), and the part of a
  * second that had passed before is counted again after it comes back.
  */
 export function Countdown({ time = 3000, onCompleted, testID = 'countdown' }: CountdownProps) {
@@ -24,7 +25,7 @@ export function Countdown({ time = 3000, onCompleted, testID = 'countdown' }: Co
 
   const done = useRef(false);
   const stop = useRef<() => void>(() => {});
-  const { timer, pauseTimer, resumeTimer } = useTimer(1000, true, (elapsed) => {
+  const { timer, pauseTimer, resumeTimer } = useTimer(1000, false, (elapsed) => {
     if (elapsed < time) return;
     done.current = true;
     stop.current();
@@ -34,12 +35,12 @@ export function Countdown({ time = 3000, onCompleted, testID = 'countdown' }: Co
     stop.current = pauseTimer;
   }, [pauseTimer]);
 
-  const appState = useAppState();
-  useUpdateEffect(() => {
+  const inFront = useAppState() === 'active';
+  useEffect(() => {
     if (done.current) return;
-    if (appState === 'active') resumeTimer();
+    if (inFront) resumeTimer();
     else pauseTimer();
-  }, [appState]);
+  }, [inFront, resumeTimer, pauseTimer]);
 
   const seconds = Math.max(0, Math.ceil((time - timer) / 1000));
   return (

@@ -330,6 +330,32 @@ test('the background pauses clock, video and voice-over; the return shows them p
   expect(run.runRest).toHaveBeenCalledTimes(1);
 });
 
+test('shown in the background, nothing plays, speaks or counts until the app is in front', async () => {
+  const subject = exercise(1, [
+    [0, 'at-0'],
+    [2, 'at-2'],
+  ]);
+  await prefetch([subject], 3000);
+  jest.useFakeTimers();
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+  const run = showExercise(subject);
+  loadVideo();
+  advance(10_000);
+  expect(shownVideo().paused).toBe(true);
+  expect(started()).toEqual([]);
+  expect(run.runRest).not.toHaveBeenCalled();
+
+  act(() => appStateListeners.forEach((listener) => listener('active')));
+  expect(shownVideo().paused).toBe(false);
+  expect(started()).toEqual(['at-0']);
+  advance(2000);
+  expect(started()).toEqual(['at-0', 'at-2']);
+  advance(900);
+  expect(run.runRest).not.toHaveBeenCalled();
+  advance(100);
+  expect(run.runRest).toHaveBeenCalledTimes(1);
+});
+
 test('next and previous controls, and the voice-over stopped as the scene closes', async () => {
   const first = exercise(1, [[0, 'at-0']]);
   await prefetch([first], 15_000);

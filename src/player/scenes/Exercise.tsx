@@ -34,6 +34,8 @@ export type ExerciseProps = {
  * One exercise: its video looped for the exercise's plays, its voice-overs at their moments,
  * and the repetition counter, all driven by one 100 ms clock that starts when the video has
  * loaded. When the time is used up a rest follows, or the finish after the last exercise.
+ * Shown while the app is in the background, the scene holds everything until it comes to the
+ * front.
  */
 export function Exercise({
   type,
@@ -55,7 +57,15 @@ export function Exercise({
     [media, exercise.reps, exercise.exercise_video_reps],
   );
   const isLast = currentExerciseNumber >= exercisesCount - 1;
-  const sound = useSound(media.voiceovers, isMuted);
+  // Whether the scene has been in front yet: nothing plays, speaks or counts before that.
+  const appState = useAppState();
+  const [begun, setBegun] = useState(appState === 'active');
+  if (appState === 'active' && !begun) setBegun(true);
+  const sound = useSound(media.voiceovers, isMuted, begun);
+  const begunNow = useRef(begun);
+  useEffect(() => {
+    begunNow.current = begun;
+  }, [begun]);
   const [currentRepetition, setCurrentRepetition] = useState(1);
 
   const step = useRef<StepCallback>(() => {});
@@ -75,11 +85,12 @@ export function Exercise({
     };
   }, [plan, isLast, runFinish, runRest, sound, pauseTimer]);
 
-  // The clock and the video stand still together. The clock starts at the video's first load;
-  // a pause asked for before that holds it at 0.
+  // The clock and the video stand still together. The clock starts at the video's first load
+  // once the scene has been in front; a pause asked for before that holds it at 0.
   const [paused, setPaused] = useState(false);
   const pausedNow = useRef(false);
   const started = useRef(false);
+  const [loaded, setLoaded] = useState(false);
   const pause = useCallback(() => {
     pausedNow.current = true;
     setPaused(true);
@@ -90,12 +101,12 @@ export function Exercise({
     setPaused(false);
     if (started.current) resumeTimer();
   }, [resumeTimer]);
-  const onVideoLoad = useCallback(() => {
-    if (started.current) return;
+  const onVideoLoad = useCallback(() => setLoaded(true), []);
+  useEffect(() => {
+    if (!loaded || !begun || started.current) return;
     started.current = true;
-    if (pausedNow.current) return;
-    startTimer(0);
-  }, [startTimer]);
+    if (!pausedNow.current) startTimer(0);
+  }, [loaded, begun, startTimer]);
 
   const onPause = useCallback(() => {
     pause();
@@ -119,9 +130,8 @@ export function Exercise({
   }, [needPaused]);
 
   // Leaving the foreground pauses everything; coming back shows the paused video.
-  const appState = useAppState();
   useUpdateEffect(() => {
-    if (appState === 'active') return;
+    if (appState === 'active' || !begunNow.current) return;
     pausedByDialog.current = false;
     onPause();
   }, [appState]);
@@ -141,7 +151,7 @@ export function Exercise({
       <View style={styles.stage}>
         <ExerciseVideo
           uri={media.video?.path}
-          paused={paused}
+          paused={paused || !begun}
           onLoad={onVideoLoad}
           onPlay={onPlay}
           onPause={onPause}

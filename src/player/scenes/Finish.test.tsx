@@ -6,7 +6,7 @@ import { startOfDay, subDays } from 'date-fns';
 import { Text } from 'react-native';
 
 import { ServiceError } from '@/api/client';
-import { flushCompletions, OUTBOX_KEY } from '@/api/completionOutbox';
+import { flushCompletions, OUTBOX_KEY, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { renderWithOwners } from '@/test/render';
@@ -154,6 +154,9 @@ test.each([
     ]);
     expect(await activeStage()).toBe(1);
 
+    // Past the wait after a service error (there is none after no answer).
+    const later = Date.now() + RETRY_AFTER_MS;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     await flushCompletions(queryClient);
     await flushCompletions(queryClient);
     expect(send).toHaveBeenCalledTimes(2);

@@ -1,10 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isServiceError } from '@/api/client';
-import { enqueueCompletion, isRetryableFailure } from '@/api/completionOutbox';
-import type { SignedInParamList } from '@/app/navigation/types';
+import { isRetryableFailure } from '@/api/completionOutbox';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
@@ -29,14 +28,13 @@ function queuedText(error: unknown): string {
 }
 
 /**
- * The end of a run: the streak counted on, the training reported once, and "Done" once the
- * report has ended either way. A report that got no answer, or a service error, waits on the
- * device to be sent later.
+ * The end of a run: the streak counted on, the training reported once, and "Done" once this
+ * report has ended either way (older reports still waiting never hold it up). A report that got
+ * no answer, or a service error, waits on the device to be sent later, and the scene says so.
  */
 export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
   const navigation = useNavigation();
-  const { finish } = useRoute<RouteProp<SignedInParamList, 'Player'>>().params;
   const { completeTraining } = usePlayer();
   const streak = useStreak();
   const trainingNumber = currentTrainingNumber || 1;
@@ -50,14 +48,11 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
     reported.current = true;
     void raiseCompletedFlag(type, trainingNumber, days);
     completeTraining()
-      .catch(async (error: unknown) => {
-        if (!isRetryableFailure(error)) return;
-        await enqueueCompletion(finish);
-        setQueued(queuedText(error));
+      .catch((error: unknown) => {
+        if (isRetryableFailure(error)) setQueued(queuedText(error));
       })
-      .catch((error: unknown) => console.warn('Training report not kept for later', error))
       .finally(() => setReady(true));
-  }, [completeTraining, finish, type, trainingNumber, days]);
+  }, [completeTraining, type, trainingNumber, days]);
 
   const label = [styles.label, { color: palette.SECONDARY_TEXT_DISABLED }];
   return (

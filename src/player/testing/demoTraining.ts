@@ -1,3 +1,4 @@
+import { accountName, signedInAccount } from '@/api/account';
 import { api, serviceClient } from '@/api/endpoints';
 import type { TrainingExercise } from '@/api/records';
 import { filterStageExercises } from '@/api/stages';
@@ -7,6 +8,7 @@ import type { TestService } from '@/test/service';
 export async function signInDemo(service: TestService): Promise<void> {
   const user = await api.login({ email: service.demo.email, password: service.demo.code });
   serviceClient.setToken(user.token);
+  signedInAccount.set(accountName(service.demo.email));
 }
 
 /**
@@ -19,7 +21,8 @@ export async function demoStageExercises(
   mediaOrigin = service.url,
 ): Promise<TrainingExercise[]> {
   const stage = filterStageExercises(await api.getMainStage({ stage_number: stageNumber }));
-  const move = (address: string) => address.replace(/^https?:\/\/[^/]+/, mediaOrigin);
+  const move = <T extends string | null>(address: T): T =>
+    (address?.replace(/^https?:\/\/[^/]+/, mediaOrigin) ?? address) as T;
   return stage.exercises.map((exercise) => ({
     ...exercise,
     video: move(exercise.video),

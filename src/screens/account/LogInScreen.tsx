@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { accountName } from '@/api/account';
 import { useAuth } from '@/app/session';
 import { useLogin } from '@/api/user';
 import { NormalButton, NormalText, Space } from '@/ui';
@@ -29,7 +30,7 @@ export function LogInScreen() {
   const submit = handleSubmit(async (values) => {
     setAlert(null);
     try {
-      setUser(await login.mutateAsync(values));
+      await setUser(await login.mutateAsync(values), accountName(values.email));
     } catch (error) {
       setAlert(signInFailureAlert(error));
       return;

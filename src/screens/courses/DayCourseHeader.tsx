@@ -8,7 +8,7 @@ import { PlayIcon } from '@/screens/main/icons';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 export type DayCourseHeaderProps = {
-  coverImage?: string;
+  coverImage?: string | null;
   dayNumber?: number;
   minutes?: number;
   completed?: boolean;
@@ -50,7 +50,7 @@ export function DayCourseHeader({
   );
 }
 
-export function CoverImage({ coverImage }: { coverImage: string }) {
+export function CoverImage({ coverImage }: { coverImage: string | null }) {
   return <ProgressiveImage uri={coverImage} style={StyleSheet.absoluteFill} />;
 }
 

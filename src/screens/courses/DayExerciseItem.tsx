@@ -5,7 +5,11 @@ import { NormalText, useTheme } from '@/ui';
 import { ITEM_EXERCISE_HEIGHT } from '@/screens/main/layout';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
-export type DayExerciseItemProps = { title: string; short_description: string; preview: string };
+export type DayExerciseItemProps = {
+  title: string;
+  short_description: string;
+  preview: string | null;
+};
 
 /** One exercise of a course day: its picture, title and short description. */
 export function DayExerciseItem({ title, short_description, preview }: DayExerciseItemProps) {

@@ -122,3 +122,24 @@ test.each([
   for (const draw of draws) random.mockReturnValueOnce(draw);
   expect(drawUniqueNumbers(bound, count)).toEqual(numbers);
 });
+
+test('a course without a picture keeps its tile, and one odd course leaves the rest of its row', async () => {
+  const user = await freshUser();
+  const rows = await api.getCourses();
+  const [first, second, ...rest] = rows.challenges;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(api, 'getCourses').mockResolvedValue({
+    ...rows,
+    challenges: [
+      { ...first!, image: null as never },
+      { ...second!, title: null as never },
+      ...rest,
+    ],
+  });
+  renderApp({ user });
+  fireEvent.press(await screen.findByTestId('tab-discover'));
+  expect(await screen.findByTestId(`challenges-${first!.id}`)).toBeTruthy();
+  expect(screen.getByText(first!.title)).toBeTruthy();
+  expect(screen.queryByTestId(`challenges-${second!.id}`)).toBeNull();
+  for (const course of rest) expect(screen.getByTestId(`challenges-${course.id}`)).toBeTruthy();
+});

@@ -14,8 +14,8 @@ export type VoiceoverSlot = {
 };
 
 /**
- * The voice-over scheduler of one exercise. A voice-over at 0 starts as soon as the scene is
- * shown; every other one at the clock step that shows its moment, so each starts once. A
+ * The voice-over scheduler of one exercise. A voice-over at 0 starts as soon as the scene has
+ * `begun` (is shown with the app in front); every other one at the clock step that shows its moment, so each starts once. A
  * voice-over still playing when the next one starts plays on to its end; the newest is the one
  * in the slot. Pause, resume and mute reach every voice-over still playing, and all of them
  * stop when the scene closes.
@@ -23,6 +23,7 @@ export type VoiceoverSlot = {
 export function useSound(
   voiceovers: readonly VoiceoverEntry[] | undefined,
   isMuted: boolean,
+  begun: boolean,
 ): VoiceoverSlot {
   const playing = useRef(new Set<Sound>());
   const muted = useRef(isMuted);
@@ -38,13 +39,16 @@ export function useSound(
   }, []);
 
   useEffect(() => {
+    if (begun) start(voiceoverAt(voiceovers, 0));
+  }, [begun, voiceovers, start]);
+
+  useEffect(() => {
     const sounds = playing.current;
-    start(voiceoverAt(voiceovers, 0));
     return () => {
       sounds.forEach((sound) => sound.stop());
       sounds.clear();
     };
-  }, [voiceovers, start]);
+  }, [voiceovers]);
 
   useUpdateEffect(() => {
     playing.current.forEach((sound) => sound.setVolume(isMuted ? 0 : 1));

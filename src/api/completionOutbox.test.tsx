@@ -1,0 +1,241 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { setConnected } from '@/platform/__mocks__/network';
+
+import { testQueryClient } from '@/test/render';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
+
+import { ServiceError } from './client';
+import { signedInAccount } from './account';
+import {
+  claimCompletions,
+  clearCompletions,
+  flushCompletions,
+  isRetryableFailure,
+  OUTBOX_KEY,
+  reportCompletion,
+  RETRY_AFTER_MS,
+  useFlushCompletions,
+  type Completion,
+} from './completionOutbox';
+import { watchNetwork } from './queryClient';
+import { api } from './endpoints';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let account: string;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  account = (await signInFreshAccount(service)).email;
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Stored = { account?: string; completion: Completion };
+const stored = async () => JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as Stored[];
+
+const noAnswer = () => new ServiceError({ kind: 'no_answer' });
+const answer = (status: number) => new ServiceError({ kind: 'answer', status, body: {} });
+/** A report made while the device is offline: it stays on the device. */
+const reportOffline = (completion: Completion) =>
+  reportCompletion(completion, () => Promise.reject(noAnswer())).catch(() => {});
+
+/** A send that hangs until the test answers it. */
+function hanging() {
+  let settle!: (error?: Error) => void;
+  const call = jest.fn(
+    () => new Promise((done, fail) => (settle = (error) => (error ? fail(error) : done({})))),
+  );
+  return { call, settle: (error?: Error) => settle(error) };
+}
+
+async function until(check: () => boolean | Promise<boolean>) {
+  for (let tries = 0; !(await check()) && tries < 500; tries += 1) {
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+const activeStage = async () => (await api.getStages()).find((s) => s.is_active)!.stage_number;
+
+test.each([
+  ['no answer', new ServiceError({ kind: 'no_answer' }), true],
+  ['a 503', new ServiceError({ kind: 'answer', status: 503, body: {} }), true],
+  ['a 409', new ServiceError({ kind: 'answer', status: 409, body: {} }), false],
+  ['a 401', new ServiceError({ kind: 'answer', status: 401, body: {} }), false],
+  ['any other error', new Error('x'), false],
+])('%s is retryable: %s', (_name, error, retryable) => {
+  expect(isRetryableFailure(error)).toBe(retryable);
+});
+
+describe('a report made at the finish', () => {
+  test('is on the device before its send goes out, and leaves it once accepted', async () => {
+    const send = hanging();
+    const reporting = reportCompletion({ completed_stage_number: 1 }, send.call);
+    await until(() => send.call.mock.calls.length > 0);
+    // An app closed now still has the report.
+    expect(await stored()).toMatchObject([{ account, completion: { completed_stage_number: 1 } }]);
+    send.settle();
+    await reporting;
+    expect(await stored()).toEqual([]);
+  });
+
+  test.each([
+    ['no answer', noAnswer(), 1],
+    ['a 503', answer(503), 1],
+    ['a 409', answer(409), 0],
+  ])('after %s, %d stays on the device', async (_name, error, left) => {
+    await expect(
+      reportCompletion({ completed_stage_number: 1 }, () => Promise.reject(error)),
+    ).rejects.toBe(error);
+    expect(await stored()).toHaveLength(left);
+  });
+
+  test('is sent at once, however long an older report hangs', async () => {
+    await reportOffline({ completed_stage_number: 1 });
+    const older = hanging();
+    jest.spyOn(api, 'completeMainStage').mockImplementationOnce(older.call);
+    const flushing = flushCompletions(testQueryClient());
+    await until(() => older.call.mock.calls.length > 0);
+
+    const send = jest.fn(async () => ({}));
+    await reportCompletion({ completed_stage_number: 2 }, send);
+    expect(send).toHaveBeenCalledTimes(1);
+    older.settle(noAnswer());
+    await flushing;
+    expect((await stored()).map((e) => e.completion)).toEqual([{ completed_stage_number: 1 }]);
+  });
+});
+
+test('a saved report is sent once, when the service answers again', async () => {
+  const client = testQueryClient();
+  await reportOffline({ completed_stage_number: 1 });
+  const send = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(noAnswer());
+
+  await flushCompletions(client); // still offline: kept
+  expect(await stored()).toHaveLength(1);
+  expect(await activeStage()).toBe(1);
+
+  await flushCompletions(client); // accepted: removed, and the service moved on
+  expect(await stored()).toHaveLength(0);
+  expect(await activeStage()).toBe(2);
+
+  await flushCompletions(client); // nothing left to send twice
+  expect(send).toHaveBeenCalledTimes(2);
+});
+
+test('one report the service keeps failing holds back no other, and waits longer each time', async () => {
+  const client = testQueryClient();
+  const { challenges } = await api.getCourses();
+  const course = challenges[0]!;
+  const date = '2026-12-23';
+  const day = await api.getRetrieveCourse({ course_id: course.id, date });
+  await reportOffline({ completed_stage_number: 1 });
+  await reportOffline({ day_id: day.id, date, course_id: course.id });
+  const failing = jest.spyOn(api, 'completeMainStage').mockRejectedValue(answer(500));
+
+  await flushCompletions(client);
+  expect((await api.getRetrieveCourse({ course_id: course.id, date })).completed).toBe(true);
+  expect(await stored()).toMatchObject([{ completion: { completed_stage_number: 1 } }]);
+
+  await flushCompletions(client); // put off: not sent again yet
+  expect(failing).toHaveBeenCalledTimes(1);
+
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + RETRY_AFTER_MS);
+  await flushCompletions(client);
+  expect(failing).toHaveBeenCalledTimes(2);
+  jest.spyOn(Date, 'now').mockReturnValue(now + 2 * RETRY_AFTER_MS); // the wait has doubled
+  await flushCompletions(client);
+  expect(failing).toHaveBeenCalledTimes(2);
+
+  failing.mockRestore();
+  jest.spyOn(Date, 'now').mockReturnValue(now + 4 * RETRY_AFTER_MS);
+  await flushCompletions(client);
+  expect(await stored()).toEqual([]);
+  expect(await activeStage()).toBe(2);
+});
+
+test('a report the service refuses is dropped; the others go out', async () => {
+  const client = testQueryClient();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await reportOffline({ completed_stage_number: 3 }); // locked: 409
+  await reportOffline({ completed_stage_number: 1 });
+  await flushCompletions(client);
+  expect(await stored()).toHaveLength(0);
+  expect(await activeStage()).toBe(2);
+});
+
+test('waiting reports go out as soon as the device is back online', async () => {
+  await reportOffline({ completed_stage_number: 1 });
+  // In the background: only the connection can send them.
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+  watchNetwork();
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { unmount } = renderHook(() => useFlushCompletions(), { wrapper });
+  setConnected(false);
+  expect(await stored()).toHaveLength(1);
+  setConnected(true);
+  await waitFor(async () => expect(await activeStage()).toBe(2));
+  expect(await stored()).toEqual([]);
+  unmount();
+});
+
+test('an unreadable outbox counts as empty', async () => {
+  await AsyncStorage.setItem(OUTBOX_KEY, '{oops');
+  await flushCompletions(testQueryClient());
+  await reportOffline({ completed_stage_number: 1 });
+  expect(await stored()).toHaveLength(1);
+});
+
+describe('reports belong to their account', () => {
+  test('another account neither sends nor drops them; its own account sends them later', async () => {
+    const client = testQueryClient();
+    await reportOffline({ completed_stage_number: 1 });
+    const first = account;
+    await signInFreshAccount(service); // a second account on the same device
+    const send = jest.spyOn(api, 'completeMainStage');
+    await claimCompletions(signedInAccount.get()!, false);
+    await flushCompletions(client);
+    expect(send).not.toHaveBeenCalled();
+    expect(await activeStage()).toBe(1); // the second account is untouched
+    expect(await stored()).toMatchObject([{ account: first }]);
+    send.mockRestore();
+  });
+
+  test('reports dropped with their account while a flush is sending are not sent or kept', async () => {
+    await reportOffline({ completed_stage_number: 1 });
+    await reportOffline({ completed_stage_number: 2 });
+    const send = hanging();
+    const spy = jest.spyOn(api, 'completeMainStage').mockImplementationOnce(send.call);
+    const flushing = flushCompletions(testQueryClient());
+    await until(() => send.call.mock.calls.length > 0);
+
+    signedInAccount.set(null); // the account is deleted: the session ends
+    await clearCompletions(account);
+    send.settle();
+    await flushing;
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  test.each([
+    ['a session restored from before takes them over', true, 1],
+    ['a new sign-in drops them: whose they are is not known', false, 0],
+  ])('reports stored before they were filed by account: %s', async (_name, restored, kept) => {
+    const bare = [{ id: 'old-1', completion: { completed_stage_number: 1 } }];
+    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(bare));
+    await claimCompletions(account, restored);
+    expect(await stored()).toHaveLength(kept);
+    await flushCompletions(testQueryClient());
+    expect(await activeStage()).toBe(kept ? 2 : 1);
+  });
+});
