@@ -17,6 +17,8 @@ import { expect, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi, test 
  */
 const account = { email: 'offline-flow@brevilo.test', code: 'OFFLINE2' };
 const flowService = serviceOfItsOwn(account);
+// These flows are about what the app's service worker keeps.
+test.use({ serviceWorkers: 'allow' });
 
 /** Tells the page it went out of sight (or came back), as switching apps does. */
 const setPageVisible = (page: Page, visible: boolean) =>
