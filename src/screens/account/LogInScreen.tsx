@@ -59,7 +59,7 @@ export function LogInScreen() {
         editable={!busy}
         secureTextEntry
         autoCapitalize="none"
-        onSubmitEditing={submit}
+        onSubmitEditing={() => submit()}
         testID="login-code"
       />
       <Space gap={24} />
@@ -68,7 +68,7 @@ export function LogInScreen() {
         size="large"
         loading={busy}
         disabled={busy}
-        onPress={submit}
+        onPress={() => submit()}
         testID="login-submit"
       />
       <Space gap={16} />
