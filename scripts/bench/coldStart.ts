@@ -18,7 +18,7 @@ import {
   watchTestIds,
 } from './common';
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.34';
+const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
 const EXPO = join(ROOT, 'node_modules/.bin/expo');
 const ROUNDS = 7;
 
