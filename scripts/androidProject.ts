@@ -66,8 +66,8 @@ export function androidProjectProblems(dir: string): string[] {
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
   const requested = new Set(own.filter((p) => !p.removed).map((p) => p.name));
   for (const path of libraryManifests(join(dir, 'node_modules'))) {
-    for (const { name } of manifestPermissions(readFileSync(path, 'utf8'))) {
-      if (!removed.has(name)) requested.add(name);
+    for (const permission of manifestPermissions(readFileSync(path, 'utf8'))) {
+      if (!permission.removed && !removed.has(permission.name)) requested.add(permission.name);
     }
   }
   for (const name of requested) {
