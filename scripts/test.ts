@@ -3,20 +3,27 @@
  * Checks that are not test runners (typecheck, lint, bundles) count as one test each.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { androidProjectProblems, copyForPrebuild } from './androidProject';
 import { ensureChromium } from './chromium';
 
 let passed = 0;
 let failed = 0;
 
-function run(command: string, args: string[], env: Record<string, string> = {}): boolean {
-  console.log(`\n$ ${command} ${args.join(' ')}`);
+function run(
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+  cwd?: string,
+): boolean {
+  console.log(`\n$ ${cwd ? `(in ${cwd}) ` : ''}${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, {
     stdio: 'inherit',
     env: { ...process.env, ...env },
+    cwd,
   });
   return result.status === 0;
 }
@@ -57,6 +64,23 @@ try {
   const jestOk = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
   const jest = readJson<{ numPassedTests: number; numFailedTests: number }>(jestReport);
   counted('jest', jestOk, jest && { passed: jest.numPassedTests, failed: jest.numFailedTests });
+
+  // The native project is made in a copy: the prebuild writes android/ and edits package.json.
+  const native = join(work, 'native');
+  mkdirSync(native);
+  copyForPrebuild(process.cwd(), native);
+  let nativeOk = run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    {},
+    native,
+  );
+  if (nativeOk) {
+    const problems = androidProjectProblems(native);
+    for (const problem of problems) console.error(`android project: ${problem}`);
+    nativeOk = problems.length === 0;
+  }
+  check('android project', nativeOk);
 
   check(
     'android bundle',

@@ -47,6 +47,8 @@ type Run = {
   exerciseGoal: number;
   rest: number;
   hiddenCountdown: number;
+  /** How far into the countdown the page was hidden: the part of a step counted again. */
+  hiddenAfter: number;
   hiddenExercise: number;
 };
 
@@ -65,11 +67,19 @@ async function playOnce(
   await page.getByTestId('cover-countdown').waitFor({ timeout: 20_000 });
 
   let hiddenCountdown = 0;
+  let hiddenAfter = 0;
   let hiddenExercise = 0;
   if (hide) {
-    // Out of sight for 2 s in the middle of the 3 s countdown.
-    await page.waitForTimeout(1500);
+    // Out of sight for 2 s in the middle of the 3 s countdown, 1.5 s in by the page's own clock:
+    // noticing the countdown from here can take half a second, which would put the hide on the
+    // edge of a step.
+    const shown = (await marksOf(page))['cover-countdown']!;
+    await page.evaluate(
+      (at) => new Promise((resolve) => setTimeout(resolve, at - performance.now())),
+      shown + 1500,
+    );
     const gone = await setPageVisible(page, false);
+    hiddenAfter = gone - shown;
     await page.waitForTimeout(2000);
     hiddenCountdown = (await setPageVisible(page, true)) - gone;
   }
@@ -94,6 +104,7 @@ async function playOnce(
     exerciseGoal: Math.round(m.videoMs!) * LONG_REPS,
     rest: m['scene-preparation#2']! - m['rest-countdown']!,
     hiddenCountdown,
+    hiddenAfter,
     hiddenExercise,
   };
 }
@@ -129,6 +140,11 @@ export async function clock(browser: Browser, appDir: string): Promise<Figure[]>
     `out of sight ${ms(hidden.hiddenCountdown)} in the countdown and ${ms(hidden.hiddenExercise)} ` +
       'in the exercise (until "Play"), taken off',
     hidden,
+  );
+  const recounted = hidden.hiddenAfter % COUNTDOWN_STEP_MS;
+  console.log(
+    `  the countdown was hidden ${ms(hidden.hiddenAfter)} after it showed: ` +
+      `${ms(recounted)} of a step to count again`,
   );
   return [
     verdict('Preparation countdown end', plain.countdown, COUNTDOWN_MS, COUNTDOWN_STEP_MS),

@@ -20,7 +20,7 @@ import {
   watchTestIds,
 } from './common';
 
-export const TEMPLATE = 'expo-template-blank-typescript@56.0.34';
+export const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
 const ROUNDS = 7;
 /** How many times slower the CPU runs in the throttled rounds: a mid-range phone's core. */
 const THROTTLE = 4;

@@ -61,7 +61,7 @@ export function ForgotPasswordScreen() {
         name="email"
         {...emailInput}
         editable={!busy}
-        onSubmitEditing={submit}
+        onSubmitEditing={() => submit()}
         testID="recovery-email"
       />
       <Space gap={24} />
@@ -70,7 +70,7 @@ export function ForgotPasswordScreen() {
         size="large"
         loading={busy}
         disabled={busy}
-        onPress={submit}
+        onPress={() => submit()}
         testID="recovery-submit"
       />
       {stubEmail !== null ? (

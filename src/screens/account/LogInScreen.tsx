@@ -62,7 +62,7 @@ export function LogInScreen() {
         editable={!busy}
         secureTextEntry
         autoCapitalize="none"
-        onSubmitEditing={submit}
+        onSubmitEditing={() => submit()}
         testID="login-code"
       />
       <Space gap={24} />
@@ -71,7 +71,7 @@ export function LogInScreen() {
         size="large"
         loading={busy}
         disabled={busy}
-        onPress={submit}
+        onPress={() => submit()}
         testID="login-submit"
       />
       <Space gap={16} />

@@ -76,7 +76,7 @@ export function DiscoverScreen() {
           )}
         </View>
       }
-      ListEmptyComponent={failed ? null : InFocusPlaceholder}
+      ListEmptyComponent={failed ? undefined : InFocusPlaceholder}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.page}
       testID="discover"

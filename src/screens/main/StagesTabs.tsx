@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import type { StageListEntry } from '@/api/records';
@@ -139,7 +140,7 @@ export type StagesTabsProps = {
  * as far as the row's ends allow.
  */
 export function StagesTabs({ stages, selected, onPress }: StagesTabsProps) {
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ScrollViewInstance>(null);
   // The screen's width as it was when the row was first drawn.
   const [screenWidth] = useState(() => Dimensions.get('window').width);
   const bringIntoView = useCallback(
