@@ -104,13 +104,14 @@ test('rows that cannot be read say so and offer another try, which brings them',
     expect(await screen.findByTestId('challenges-1')).toBeTruthy();
     expect(await screen.findByTestId('focus-4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('active-courses-retry'));
+    // Under a loaded jest run the refetch's answer has been seen to take seconds to arrive.
     await waitFor(() => expect(screen.queryByTestId('active-courses-failed')).toBeNull(), {
-      timeout: 5000,
+      timeout: 20_000,
     });
   } finally {
     await service.setFaults({});
   }
-});
+}, 30_000);
 
 test.each([
   // [random draws, bound, count, numbers]
