@@ -15,7 +15,7 @@ import { OfflineLine } from '@/ui/OfflineLine';
 import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
-import { CompassGlyph, ListGlyph, PersonGlyph } from './tabGlyphs';
+import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -20,7 +20,7 @@ import {
   useToastClearance,
 } from '@/ui';
 
-import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from './deleteIcons';
+import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from '@/ui/icons';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'DeleteAccount'>;
 

@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Users } from '@/screens/courses/Users';
+import { Users } from '@/ui/Users';
 import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
 
-import { ChevronRightIcon } from './icons';
+import { ChevronRightIcon } from '@/ui/icons';
 import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
 import { LockOverlay } from './LockOverlay';
 import { lockedToastText, stillLocked } from './schedule';

@@ -4,7 +4,7 @@ import { HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
 import { DAY_HEADER_HEIGHT } from './courseDay';
-import { PlayIcon } from '@/screens/main/icons';
+import { PlayIcon } from '@/ui/icons';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 export type DayCourseHeaderProps = {

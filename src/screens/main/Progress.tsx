@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, HeadingText, NormalText, PRESSED_OPACITY, Space, useTheme } from '@/ui';
 import { Donut } from '@/ui/Donut';
 
-import { BandLines, PlayIcon } from './icons';
+import { BandLines, PlayIcon } from '@/ui/icons';
 
 const BAND_HEIGHT = 180;
 const DISC_SIZE = 128;

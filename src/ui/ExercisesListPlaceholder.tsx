@@ -1,9 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
-
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from './layout';
+import { useTheme } from './theme';
 
 const ROWS = [0, 1, 2];
 

@@ -8,12 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { NormalButton, NormalText, useTheme } from '@/ui';
-
 import { PlayIcon } from './icons';
 import { STAGE_BUTTON_HEIGHT } from './layout';
-
-export { STAGE_BUTTON_HEIGHT } from './layout';
+import { NormalButton } from './NormalButton';
+import { NormalText } from './text';
+import { useTheme } from './theme';
 
 const HIDDEN_OFFSET = 100;
 const SLIDE_MS = 150;

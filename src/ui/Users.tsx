@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { NormalText, useTheme } from '@/ui';
+import { NormalText } from './text';
+import { useTheme } from './theme';
 
 const sprite = require('@/assets/picture/avatars.png');
 
