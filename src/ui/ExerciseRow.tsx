@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from './layout';
 import { ProgressiveImage } from './ProgressiveImage';
 import { NormalText } from './text';
-import { useTheme } from './theme';
+import { spacing, useTheme } from './theme';
 
 export type ExerciseRowProps = {
   title: string;
@@ -39,7 +39,12 @@ export const ExerciseRow = memo(function ExerciseRow({
         accessibilityLabel={pictureLabel}
       />
       <View style={styles.texts}>
-        <NormalText style={[styles.title, { color: PRIMARY }]} numberOfLines={1}>
+        <NormalText
+          weight="semiBold"
+          size="large"
+          style={[styles.title, { color: PRIMARY }]}
+          numberOfLines={1}
+        >
           {title}
         </NormalText>
         <NormalText style={{ color: SECONDARY }} numberOfLines={1}>
@@ -61,11 +66,11 @@ const styles = StyleSheet.create({
     height: ITEM_EXERCISE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing.l,
+    gap: spacing.l,
   },
   picture: { width: 56, height: 56, flexShrink: 0, borderRadius: 12 },
   texts: { flex: 1 },
-  title: { fontFamily: 'RobotoFlex-SemiBold', fontSize: 16, lineHeight: 24 },
-  separator: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: 16 },
+  title: { lineHeight: 24 },
+  separator: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: spacing.l },
 });

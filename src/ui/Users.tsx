@@ -53,7 +53,9 @@ export function Users({ text, usersCount = 3 }: { text: string; usersCount?: num
           </View>
         ))}
       </View>
-      <NormalText style={styles.text}>{text}</NormalText>
+      <NormalText weight="medium" style={styles.text}>
+        {text}
+      </NormalText>
     </View>
   );
 }
@@ -70,5 +72,5 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
   faces: { flexDirection: 'row' },
   overlap: { marginLeft: -OVERLAP },
-  text: { marginLeft: 6, fontFamily: 'RobotoFlex-Medium' },
+  text: { marginLeft: 6 },
 });

@@ -42,13 +42,19 @@ export function ProfileMenuRow({ entry }: { entry: ProfileMenuEntry }) {
         pressed && { opacity: PRESSED_ROW_OPACITY },
       ]}
     >
-      <NormalText style={styles.label} numberOfLines={2}>
+      <NormalText weight="semiBold" size="large" style={styles.label} numberOfLines={2}>
         {entry.label}
       </NormalText>
       {entry.arrow && <Chevron color={palette.PRIMARY} />}
       {entry.dev && (
         <View style={[styles.badge, { backgroundColor: palette.WARNING }]} testID="profile-row-dev">
-          <NormalText style={[styles.badgeText, { color: palette.PRIMARY }]}>DEV</NormalText>
+          <NormalText
+            weight="medium"
+            size="tiny"
+            style={[styles.badgeText, { color: palette.PRIMARY }]}
+          >
+            DEV
+          </NormalText>
         </View>
       )}
     </Pressable>
@@ -63,7 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { flex: 1, marginRight: 12, fontFamily: 'RobotoFlex-SemiBold', fontSize: 16 },
+  label: { flex: 1, marginRight: 12 },
   badge: {
     position: 'absolute',
     top: 0,
@@ -72,5 +78,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 6,
     borderBottomRightRadius: 6,
   },
-  badgeText: { fontSize: 10, lineHeight: 14, fontFamily: 'RobotoFlex-Medium' },
+  badgeText: { lineHeight: 14 },
 });

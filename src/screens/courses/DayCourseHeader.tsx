@@ -72,7 +72,9 @@ export function StartedButton({ disabled, onPress }: { disabled: boolean; onPres
       ]}
     >
       <PlayIcon color={LIGHTER} />
-      <NormalText style={[styles.pillText, { color: LIGHTER }]}>Get started</NormalText>
+      <NormalText weight="medium" size="large" style={{ color: LIGHTER }}>
+        Get started
+      </NormalText>
     </Pressable>
   );
 }
@@ -100,5 +102,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  pillText: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
 });

@@ -64,7 +64,9 @@ function Footer({ stageNumber, onPress }: { stageNumber: number | null; onPress:
       ) : (
         <>
           <PlayIcon color={palette.LIGHTER} />
-          <NormalText style={[styles.startLabel, { color: palette.LIGHTER }]}>{label}</NormalText>
+          <NormalText weight="medium" size="large" style={{ color: palette.LIGHTER }}>
+            {label}
+          </NormalText>
         </>
       )}
     </Pressable>
@@ -123,5 +125,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 22,
   },
-  startLabel: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
 });
