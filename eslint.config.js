@@ -1,6 +1,30 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+
+/** Import patterns, by alias and by relative path, that reach into `folder` under src/. */
+function reaching(folder) {
+  return [`@/${folder}`, `@/${folder}/**`, `**/${folder}`, `**/${folder}/**`];
+}
+
+/** One layer rule: files under `files` import nothing matching `patterns`. */
+function layer(files, patterns, message) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+    },
+  };
+}
+
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,6 +33,34 @@ module.exports = defineConfig([
     // Jest mocks and bundled assets are loaded with require().
     files: ['src/test/**', '**/__mocks__/**', 'src/ui/fonts.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  // Layers: the lower ones (ui, platform, api) know nothing of screens, the player or the
+  // navigation; the player knows no screen; a screen folder knows no other screen folder.
+  // Shared pieces move down into src/ui (or src/api) instead.
+  layer(
+    ['src/ui/**', 'src/platform/**', 'src/api/**'],
+    [...reaching('screens'), ...reaching('player'), ...reaching('app/navigation')],
+    'src/ui, src/platform and src/api import nothing from screens, the player or the navigation.',
+  ),
+  layer(
+    ['src/player/**'],
+    reaching('screens'),
+    'The player imports nothing from screens: move the shared piece into src/ui or src/api.',
+  ),
+  ...screenFolders.map((name) =>
+    layer(
+      [`src/screens/${name}/**`],
+      screenFolders
+        .filter((other) => other !== name)
+        .flatMap((other) => [`@/screens/${other}`, `@/screens/${other}/**`, `../${other}/**`]),
+      'A screen folder imports no other screen folder: move the shared piece into src/ui.',
+    ),
+  ),
+  {
+    // The programme-completed flag's key still lives with the Main tab that reads it; it moves
+    // to the module of stored records, and this exemption goes with it.
+    files: ['src/player/scenes/finish/completedFlag.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     ignores: [

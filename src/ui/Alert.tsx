@@ -16,7 +16,9 @@ export function Alert({ title, description, testID = 'alert' }: AlertProps) {
       testID={testID}
       style={[styles.box, { borderColor: palette.DANGER, backgroundColor: palette.BG_DANGER }]}
     >
-      <NormalText style={[styles.title, { color: palette.DANGER }]}>{title}</NormalText>
+      <NormalText weight="semiBold" style={[styles.title, { color: palette.DANGER }]}>
+        {title}
+      </NormalText>
       <Space gap={4} />
       <NormalText style={[styles.description, { color: palette.DANGER }]}>{description}</NormalText>
     </View>
@@ -25,6 +27,6 @@ export function Alert({ title, description, testID = 'alert' }: AlertProps) {
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16 },
-  title: { fontFamily: 'RobotoFlex-SemiBold', textAlign: 'center' },
+  title: { textAlign: 'center' },
   description: { textAlign: 'center' },
 });

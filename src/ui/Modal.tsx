@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { NormalButton, PRESSED_OPACITY } from './NormalButton';
 import { NormalText, Space } from './text';
-import { useTheme } from './theme';
+import { fontFamilies, useTheme } from './theme';
 
 export type ModalButtons = 'one-way' | 'two-way';
 
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 28, padding: 24 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
-  textButtonLabel: { fontFamily: 'RobotoFlex-Medium' },
+  textButtonLabel: { fontFamily: fontFamilies.medium },
 });

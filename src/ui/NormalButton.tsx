@@ -9,7 +9,7 @@ import {
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { NormalText } from './text';
-import { useTheme } from './theme';
+import { fontFamilies, useTheme } from './theme';
 
 export type ButtonSize = 'normal' | 'large';
 
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   normal: { minHeight: 40, paddingHorizontal: 20, borderRadius: 20 },
   large: { minHeight: 56, paddingHorizontal: 24, borderRadius: 28 },
-  label: { fontFamily: 'RobotoFlex-Medium', textAlign: 'center' },
+  label: { fontFamily: fontFamilies.medium, textAlign: 'center' },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -17,7 +17,7 @@ import { useUpdateEffect } from '@/app/timers';
 import { EyeIcon, EyeOffIcon } from './icons';
 import { PRESSED_OPACITY } from './NormalButton';
 import { NormalText } from './text';
-import { useTheme } from './theme';
+import { fontFamilies, fontSizes, useTheme } from './theme';
 
 export type TextInputProps = Omit<PlatformTextInputProps, 'secureTextEntry'> & {
   /** The floating label inside the field. */
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingBottom: 6,
     paddingHorizontal: 16,
-    fontFamily: 'RobotoFlex-Regular',
-    fontSize: 16,
+    fontFamily: fontFamilies.regular,
+    fontSize: fontSizes.large,
   },
   inputBesideToggle: { paddingRight: 4 },
   labelBox: { position: 'absolute', top: 0, left: 16, right: 56, pointerEvents: 'none' },

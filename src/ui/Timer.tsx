@@ -5,6 +5,7 @@ import { useCountdown } from '@/app/timers';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { NormalText } from './text';
+import { fontFamilies, fontSizes } from './theme';
 
 export type TimerProps = {
   /** The moment the countdown ends, in milliseconds since the epoch. */
@@ -56,8 +57,8 @@ export function Timer({
 const styles = StyleSheet.create({
   box: { minWidth: 82, alignItems: 'center', justifyContent: 'center' },
   digits: {
-    fontFamily: 'RobotoFlex-Bold',
-    fontSize: 16,
+    fontFamily: fontFamilies.bold,
+    fontSize: fontSizes.large,
     lineHeight: 24,
     fontVariant: ['tabular-nums'],
   },

@@ -9,13 +9,13 @@ import { useFlushCompletions } from '@/api/completionOutbox';
 import { useOnline } from '@/api/online';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
-import { useTheme } from '@/ui';
+import { fontFamilies, fontSizes, useTheme } from '@/ui';
 import { OfflineLine } from '@/ui/OfflineLine';
 
 import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
-import { CompassGlyph, ListGlyph, PersonGlyph } from './tabGlyphs';
+import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -60,7 +60,7 @@ export function BottomTabBar() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: palette.PRIMARY,
         tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
-        tabBarLabelStyle: { fontFamily: 'RobotoFlex-Medium', fontSize: 12 },
+        tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
         tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
       }}
     >

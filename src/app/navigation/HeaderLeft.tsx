@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { HeadingText, useTheme } from '@/ui';
+import { ChevronGlyph } from '@/ui/icons';
 
 /** Back control of stacked screens: a chevron, and an optional label after it. */
 export function HeaderLeft({ label }: { label?: string }) {
@@ -17,16 +17,7 @@ export function HeaderLeft({ label }: { label?: string }) {
       accessibilityLabel="Back"
       testID="header-back"
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M15 5l-7 7 7 7"
-          stroke={PRIMARY}
-          strokeWidth={2}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <ChevronGlyph direction="left" color={PRIMARY} />
       {label ? <HeadingText style={styles.label}>{label}</HeadingText> : null}
     </TouchableOpacity>
   );

@@ -14,7 +14,7 @@ import { Platform } from 'react-native';
 
 import { useAuth } from '@/app/session';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
-import { HeadingText, palette } from '@/ui';
+import { fontFamilies, HeadingText, palette } from '@/ui';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';
@@ -65,7 +65,7 @@ const stackedHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerStyle: { backgroundColor: palette.BG },
   headerBackVisible: false,
-  headerTitleStyle: { fontFamily: 'Merriweather-Bold', color: palette.PRIMARY },
+  headerTitleStyle: { fontFamily: fontFamilies.heading, color: palette.PRIMARY },
   headerLeft: () => <HeaderLeft />,
 };
 

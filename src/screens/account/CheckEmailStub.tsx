@@ -2,7 +2,16 @@ import { useEffect, useState } from 'react';
 import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeadingText, NormalButton, NormalText, Space, Timer, useTheme } from '@/ui';
+import {
+  fontFamilies,
+  fontSizes,
+  HeadingText,
+  NormalButton,
+  NormalText,
+  Space,
+  Timer,
+  useTheme,
+} from '@/ui';
 
 import { recoveryWaitEnd } from './recoveryThrottle';
 
@@ -97,7 +106,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, lineHeight: 36, textAlign: 'center' },
   foot: { paddingBottom: 24 },
   resend: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 8 },
-  resendLabel: { fontFamily: 'RobotoFlex-Medium' },
-  countdown: { fontSize: 14, lineHeight: 20 },
+  resendLabel: { fontFamily: fontFamilies.medium },
+  countdown: { fontSize: fontSizes.body, lineHeight: 20 },
   inline: { minWidth: 0 },
 });

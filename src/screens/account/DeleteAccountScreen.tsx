@@ -20,7 +20,7 @@ import {
   useToastClearance,
 } from '@/ui';
 
-import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from './deleteIcons';
+import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from '@/ui/icons';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'DeleteAccount'>;
 
@@ -87,7 +87,9 @@ export function DeleteAccountScreen({ navigation }: Props) {
           <View key={key} style={[styles.section, index > 0 && styles.sectionGap]}>
             <Icon color={palette.PRIMARY} />
             <Space gap={12} />
-            <NormalText style={styles.title}>{title}</NormalText>
+            <NormalText weight="semiBold" size="large" style={styles.title}>
+              {title}
+            </NormalText>
             <Space gap={4} />
             <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
               {description}
@@ -111,7 +113,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
               pressed && { opacity: PRESSED_OPACITY },
             ]}
           >
-            <NormalText style={[styles.textButtonLabel, { color: palette.DANGER }]}>
+            <NormalText weight="medium" size="large" style={{ color: palette.DANGER }}>
               Delete
             </NormalText>
           </Pressable>
@@ -158,11 +160,10 @@ const styles = StyleSheet.create({
   sections: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   section: { alignItems: 'center' },
   sectionGap: { marginTop: 40 },
-  title: { fontFamily: 'RobotoFlex-SemiBold', fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  title: { lineHeight: 22, textAlign: 'center' },
   centred: { textAlign: 'center' },
   foot: { paddingHorizontal: 16, paddingBottom: 24 },
   textButton: { minHeight: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
   dialogIcon: { alignItems: 'center' },
   dialogTitle: { fontSize: 20, lineHeight: 28 },
 });

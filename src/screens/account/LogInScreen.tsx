@@ -81,7 +81,9 @@ export function LogInScreen() {
         accessibilityRole="button"
         testID="login-forgot"
       >
-        <NormalText style={styles.textButtonLabel}>Can&apos;t log in?</NormalText>
+        <NormalText weight="medium" style={styles.textButtonLabel}>
+          Can&apos;t log in?
+        </NormalText>
       </Pressable>
     </FormScreen>
   );
@@ -89,5 +91,5 @@ export function LogInScreen() {
 
 const styles = StyleSheet.create({
   textButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  textButtonLabel: { fontFamily: 'RobotoFlex-Medium', textAlign: 'center' },
+  textButtonLabel: { textAlign: 'center' },
 });

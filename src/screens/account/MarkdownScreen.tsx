@@ -6,7 +6,7 @@ import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { fetchDocument } from '@/api/documents';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { openUrl } from '@/platform/opener';
-import { ActivityIndicator, useTheme, type Palette } from '@/ui';
+import { ActivityIndicator, fontFamilies, fontSizes, useTheme, type Palette } from '@/ui';
 
 import { splitTitle } from './documentTitle';
 
@@ -86,16 +86,22 @@ export function MarkdownScreen({ navigation, route }: Props) {
 }
 
 function documentStyles(palette: Palette) {
-  const heading = { fontFamily: 'Merriweather-Bold', color: palette.PRIMARY };
+  const heading = { fontFamily: fontFamilies.heading, color: palette.PRIMARY };
   return StyleSheet.create({
     body: {
-      fontFamily: 'RobotoFlex-Regular',
+      fontFamily: fontFamilies.regular,
       fontSize: 15,
       lineHeight: 22,
       color: palette.PRIMARY,
     },
     heading1: { ...heading, fontSize: 26, lineHeight: 34, marginTop: 8, marginBottom: 12 },
-    heading2: { ...heading, fontSize: 20, lineHeight: 28, marginTop: 20, marginBottom: 8 },
+    heading2: {
+      ...heading,
+      fontSize: fontSizes.title,
+      lineHeight: 28,
+      marginTop: 20,
+      marginBottom: 8,
+    },
     heading3: { ...heading, fontSize: 17, lineHeight: 24, marginTop: 16, marginBottom: 6 },
     link: { textDecorationLine: 'underline' },
   });

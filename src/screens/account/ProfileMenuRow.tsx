@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { NormalText, useTheme } from '@/ui';
+import { ChevronGlyph } from '@/ui/icons';
 
 import { EmProfileMenuItem, type ProfileMenuEntry } from './profileMenu';
 
@@ -10,21 +10,6 @@ export const PROFILE_ROW_HEIGHT = 72;
 export const PROFILE_ROW_GAP = 8;
 
 const PRESSED_ROW_OPACITY = 0.8;
-
-function Chevron({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID="profile-row-chevron">
-      <Path
-        d="M9 5l7 7-7 7"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 export function ProfileMenuRow({ entry }: { entry: ProfileMenuEntry }) {
   const palette = useTheme();
@@ -42,13 +27,23 @@ export function ProfileMenuRow({ entry }: { entry: ProfileMenuEntry }) {
         pressed && { opacity: PRESSED_ROW_OPACITY },
       ]}
     >
-      <NormalText style={styles.label} numberOfLines={2}>
+      <NormalText weight="semiBold" size="large" style={styles.label} numberOfLines={2}>
         {entry.label}
       </NormalText>
-      {entry.arrow && <Chevron color={palette.PRIMARY} />}
+      {entry.arrow && (
+        <View testID="profile-row-chevron">
+          <ChevronGlyph direction="right" color={palette.PRIMARY} />
+        </View>
+      )}
       {entry.dev && (
         <View style={[styles.badge, { backgroundColor: palette.WARNING }]} testID="profile-row-dev">
-          <NormalText style={[styles.badgeText, { color: palette.PRIMARY }]}>DEV</NormalText>
+          <NormalText
+            weight="medium"
+            size="tiny"
+            style={[styles.badgeText, { color: palette.PRIMARY }]}
+          >
+            DEV
+          </NormalText>
         </View>
       )}
     </Pressable>
@@ -63,7 +58,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { flex: 1, marginRight: 12, fontFamily: 'RobotoFlex-SemiBold', fontSize: 16 },
+  label: { flex: 1, marginRight: 12 },
   badge: {
     position: 'absolute',
     top: 0,
@@ -72,5 +67,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 6,
     borderBottomRightRadius: 6,
   },
-  badgeText: { fontSize: 10, lineHeight: 14, fontFamily: 'RobotoFlex-Medium' },
+  badgeText: { lineHeight: 14 },
 });

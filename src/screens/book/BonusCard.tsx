@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Users } from '@/screens/courses/Users';
+import { Users } from '@/ui/Users';
 import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
 
-import { ChevronRightIcon } from './icons';
+import { ChevronRightIcon } from '@/ui/icons';
 import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
 import { LockOverlay } from './LockOverlay';
 import { lockedToastText, stillLocked } from './schedule';
@@ -75,7 +75,9 @@ export function BonusCard({
             end={{ x: 1, y: 0.5 }}
             style={styles.badge}
           >
-            <NormalText style={styles.badgeText}>{'Bonus'.toUpperCase()}</NormalText>
+            <NormalText weight="bold" size="badge" style={styles.badgeText}>
+              {'Bonus'.toUpperCase()}
+            </NormalText>
           </LinearGradient>
           <HeadingText style={styles.title} numberOfLines={1}>
             {title}
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
   decoration: { position: 'absolute', right: 0, bottom: 0 },
   text: { flex: 1, alignItems: 'flex-start' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: 'RobotoFlex-Bold', fontSize: 11, lineHeight: 16, color: '#FFFFFF' },
+  badgeText: { lineHeight: 16, color: '#FFFFFF' },
   title: { fontSize: 16, marginTop: 8 },
   subtitle: { fontSize: 12, lineHeight: 16, marginTop: 4 },
   circle: {

@@ -2,7 +2,7 @@ import { useTheme as useNavigationTheme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { TabIcon } from '@/app/navigation/TabIcon';
-import { BookGlyph } from '@/app/navigation/tabGlyphs';
+import { BookGlyph } from '@/ui/icons';
 
 import { useBookTabMark } from './bookTabMark';
 

@@ -6,7 +6,7 @@ import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 import { BonusCard } from './BonusCard';
-import { TickIcon } from './icons';
+import { TickIcon } from '@/ui/icons';
 import {
   CARD_HEIGHT,
   CARD_TEXT_PADDING,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, useTheme } from '@/ui';
 
-import { PadlockIcon } from './icons';
+import { PadlockIcon } from '@/ui/icons';
 
 /** A veil with a padlock over the whole of its container, for chapters not open yet. */
 export function LockOverlay() {

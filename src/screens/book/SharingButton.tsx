@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { readBase64, share } from '@/platform/share';
 import { PRESSED_OPACITY, useTheme } from '@/ui';
 
-import { ShareIcon } from './icons';
+import { ShareIcon } from '@/ui/icons';
 
 /**
  * Sends the document to other apps. Each tap downloads the file anew, without the service's

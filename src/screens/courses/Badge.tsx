@@ -7,12 +7,14 @@ export function Badge({ text, style }: { text: string; style?: StyleProp<ViewSty
   const { PRIMARY, BG_SURFACE } = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: BG_SURFACE }, style]}>
-      <NormalText style={[styles.text, { color: PRIMARY }]}>{text}</NormalText>
+      <NormalText weight="medium" size="small" style={[styles.text, { color: PRIMARY }]}>
+        {text}
+      </NormalText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  text: { fontFamily: 'RobotoFlex-Medium', fontSize: 12, lineHeight: 16 },
+  text: { lineHeight: 16 },
 });

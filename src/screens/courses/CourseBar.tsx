@@ -4,8 +4,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { Timer } from '@/ui';
 
 import { nextMidnight } from './courseDay';
-import { MedalIcon } from './icons';
-import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
+import { MedalIcon } from '@/ui/icons';
+import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { SnackBar } from './SnackBar';
 
 export type CourseBarProps = {

@@ -17,7 +17,7 @@ import {
 import { Donut } from '@/ui/Donut';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 import { useOpenCourse } from './useOpenCourse';
-import { Users } from './Users';
+import { Users } from '@/ui/Users';
 
 export type CourseItemProps = Course & { accentedColor?: string; testID?: string };
 

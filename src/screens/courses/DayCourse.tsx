@@ -6,16 +6,16 @@ import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
 import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType } from '@/player/types';
-import { ExercisesListPlaceholder } from '@/screens/main/ExercisesListPlaceholder';
-import { STAGE_BUTTON_HEIGHT } from '@/screens/main/layout';
-import { StageButton, useShowStageButton } from '@/screens/main/StageButton';
-import { HeadingText, LoadFailed, useTheme } from '@/ui';
+import { HeadingText, LoadFailed } from '@/ui';
+import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
+import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
+import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { prefetchImages } from '@/ui/ProgressiveImage';
+import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CourseBar } from './CourseBar';
 import { dayItemLayout, localDate, mergeData, SECTION_HEADER_HEIGHT } from './courseDay';
 import { DayCourseHeader } from './DayCourseHeader';
-import { DayExerciseItem } from './DayExerciseItem';
 
 export type CourseParams = { courseId: number; days: number; area: string };
 
@@ -90,7 +90,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         }
         renderSectionHeader={({ section }) => <SectionHeading title={section.title} />}
         renderItem={({ item }) => <DayExerciseRow exercise={item} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ExerciseRowSeparator}
         ListEmptyComponent={
           failed ? (
             <LoadFailed
@@ -137,22 +137,18 @@ function SectionHeading({ title }: { title: string }) {
 
 function DayExerciseRow({ exercise }: { exercise: TrainingExercise }) {
   return (
-    <DayExerciseItem
+    <ExerciseRow
+      testID="day-exercise"
       title={exercise.title}
-      short_description={exercise.short_description}
+      subtitle={exercise.short_description}
       preview={exercise.preview}
+      greyPicture
     />
   );
-}
-
-function Separator() {
-  const { PRIMARY_DISABLED } = useTheme();
-  return <View style={[styles.line, { backgroundColor: PRIMARY_DISABLED }]} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16 },
   headingText: { fontSize: 20, lineHeight: 28, paddingBottom: 4 },
-  line: { height: 1, marginHorizontal: 16 },
 });

@@ -4,7 +4,7 @@ import { HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
 import { DAY_HEADER_HEIGHT } from './courseDay';
-import { PlayIcon } from '@/screens/main/icons';
+import { PlayIcon } from '@/ui/icons';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 export type DayCourseHeaderProps = {
@@ -72,7 +72,9 @@ export function StartedButton({ disabled, onPress }: { disabled: boolean; onPres
       ]}
     >
       <PlayIcon color={LIGHTER} />
-      <NormalText style={[styles.pillText, { color: LIGHTER }]}>Get started</NormalText>
+      <NormalText weight="medium" size="large" style={{ color: LIGHTER }}>
+        Get started
+      </NormalText>
     </Pressable>
   );
 }
@@ -100,5 +102,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  pillText: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import { PrefetchTraining } from '@/player/prefetch';
 import { renderApp } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
-import { drawUniqueNumbers, IMAGES_IN_SPRITE } from './Users';
+import { drawUniqueNumbers, IMAGES_IN_SPRITE } from '@/ui/Users';
 
 let service: TestService;
 beforeAll(async () => {

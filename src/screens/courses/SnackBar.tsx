@@ -11,7 +11,9 @@ export function SnackBar({ icon, text, end, testID = 'snack-bar' }: SnackBarProp
   return (
     <View style={[styles.bar, { backgroundColor: BG_SURFACE_CONTRAST }]} testID={testID}>
       {icon}
-      <NormalText style={styles.text}>{text}</NormalText>
+      <NormalText weight="medium" style={styles.text}>
+        {text}
+      </NormalText>
       {end}
     </View>
   );
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
     boxShadow: '0 4px 16px rgba(48, 44, 40, 0.12)',
     elevation: 4,
   },
-  text: { flex: 1, flexShrink: 1, fontFamily: 'RobotoFlex-Medium', fontSize: 14, lineHeight: 18 },
+  text: { flex: 1, flexShrink: 1, lineHeight: 18 },
 });

@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import type { CourseDaySection } from '@/api/courses';
 import type { TrainingExercise } from '@/api/records';
 
-import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from '@/screens/main/layout';
+import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from '@/ui/layout';
 
 /** The local calendar date the service reads a course's due day for. */
 export function localDate(now: Date): string {

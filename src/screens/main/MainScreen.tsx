@@ -7,20 +7,15 @@ import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
-import { useTheme } from '@/ui';
+import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
+import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
+import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { prefetchImages } from '@/ui/ProgressiveImage';
+import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CompleteModal } from './CompleteModal';
-import { ExerciseListItem } from './ExerciseListItem';
-import { ExercisesListPlaceholder } from './ExercisesListPlaceholder';
-import {
-  ITEM_EXERCISE_HEIGHT,
-  MAIN_STAGE_BUTTON_TRIGGER,
-  ROW_SEPARATOR_HEIGHT,
-  STAGE_BUTTON_HEIGHT,
-} from './layout';
+import { MAIN_STAGE_BUTTON_TRIGGER } from './layout';
 import { Progress } from './Progress';
-import { StageButton, useShowStageButton } from './StageButton';
 import { StagesTabs } from './StagesTabs';
 import { useCompletionDialog } from './useCompletionDialog';
 import { useSelectedStage } from './useSelectedStage';
@@ -30,17 +25,14 @@ const NO_ROWS: TrainingExercise[] = [];
 
 const keyOf = (exercise: TrainingExercise) => String(exercise.id);
 const renderRow = ({ item }: { item: TrainingExercise }) => (
-  <ExerciseListItem
+  <ExerciseRow
+    testID="exercise-row"
     title={item.title}
-    facebuilding_zone_main={item.facebuilding_zone_main}
+    subtitle={item.facebuilding_zone_main}
     preview={item.preview}
+    pictureLabel={item.title}
   />
 );
-
-function Separator() {
-  const { PRIMARY_DISABLED } = useTheme();
-  return <View style={[styles.separator, { backgroundColor: PRIMARY_DISABLED }]} />;
-}
 
 /**
  * The personal programme: overall progress, the stage tabs, and the exercises of the selected
@@ -127,7 +119,7 @@ export function MainScreen() {
         keyExtractor={keyOf}
         renderItem={renderRow}
         getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ExerciseRowSeparator}
         ListHeaderComponent={header}
         ListEmptyComponent={ExercisesListPlaceholder}
         ListFooterComponent={<View style={styles.footer} />}
@@ -145,6 +137,5 @@ export function MainScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  separator: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: 16 },
   footer: { height: STAGE_BUTTON_HEIGHT },
 });

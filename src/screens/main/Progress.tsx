@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, HeadingText, NormalText, PRESSED_OPACITY, Space, useTheme } from '@/ui';
 import { Donut } from '@/ui/Donut';
 
-import { BandLines, PlayIcon } from './icons';
+import { BandLines, PlayIcon } from '@/ui/icons';
 
 const BAND_HEIGHT = 180;
 const DISC_SIZE = 128;
@@ -64,7 +64,9 @@ function Footer({ stageNumber, onPress }: { stageNumber: number | null; onPress:
       ) : (
         <>
           <PlayIcon color={palette.LIGHTER} />
-          <NormalText style={[styles.startLabel, { color: palette.LIGHTER }]}>{label}</NormalText>
+          <NormalText weight="medium" size="large" style={{ color: palette.LIGHTER }}>
+            {label}
+          </NormalText>
         </>
       )}
     </Pressable>
@@ -123,5 +125,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 22,
   },
-  startLabel: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
 });

@@ -12,7 +12,7 @@ import {
 import type { StageListEntry } from '@/api/records';
 import { HeadingText, PRESSED_OPACITY, useTheme, type Palette } from '@/ui';
 
-import { TickBadge } from './icons';
+import { TickBadge } from '@/ui/icons';
 
 const TAB_WIDTH = 82;
 const TAB_HEIGHT = 42;

@@ -1,11 +1,2 @@
-/** Height of one exercise row. */
-export const ITEM_EXERCISE_HEIGHT = 80;
-
-/** The line between two exercise rows. */
-export const ROW_SEPARATOR_HEIGHT = 1;
-
-/** Height of the floating start strip, and of the list footer that keeps rows clear of it. */
-export const STAGE_BUTTON_HEIGHT = 76;
-
 /** Scroll offset of the Main list from which the floating start strip shows. */
 export const MAIN_STAGE_BUTTON_TRIGGER = 265;

@@ -9,7 +9,7 @@ import {
 
 import type { StageListEntry } from '@/api/records';
 
-import { useShowStageButton } from './StageButton';
+import { useShowStageButton } from '@/ui/StageButton';
 import { StagesTabs } from './StagesTabs';
 
 const stages: StageListEntry[] = Array.from({ length: 10 }, (_, index) => ({

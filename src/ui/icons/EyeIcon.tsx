@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-type IconProps = { color: string; size?: number };
+import type { IconProps } from './types';
 
 /** An open eye: the hidden text can be shown. */
 export function EyeIcon({ color, size = 24 }: IconProps) {

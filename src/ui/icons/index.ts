@@ -1,2 +1,9 @@
-export { CrossIcon } from './CrossIcon';
-export { EyeIcon, EyeOffIcon } from './EyeIcon';
+export * from './BookIcons';
+export * from './CrossIcon';
+export * from './DeleteIcons';
+export * from './EyeIcon';
+export * from './MedalIcon';
+export * from './PlayerGlyphs';
+export * from './StageIcons';
+export * from './TabGlyphs';
+export type { IconProps } from './types';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui';
 
-import { InfoGlyph, SpeakerGlyph } from './glyphs';
+import { InfoGlyph, SpeakerGlyph } from '@/ui/icons';
 
 export type ExerciseActionsProps = {
   isMuted: boolean;

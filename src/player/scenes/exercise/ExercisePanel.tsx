@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HeadingText, NormalText, useTheme } from '@/ui';
 import { Donut } from '@/ui/Donut';
 
-import { ChevronGlyph } from './glyphs';
+import { ChevronGlyph } from '@/ui/icons';
 
 export type ExercisePanelProps = {
   currentRepetition: number;

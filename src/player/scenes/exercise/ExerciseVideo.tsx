@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LoopingVideo } from '@/platform/playback';
 import { NormalText } from '@/ui';
 
-import { PlayGlyph } from './glyphs';
+import { PlayGlyph } from '@/ui/icons';
 
 export type ExerciseVideoProps = {
   /** The video on the device; none when it has gone since the preparation. */

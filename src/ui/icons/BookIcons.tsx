@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type IconProps = { color: string; size?: number };
+import type { IconProps } from './types';
 
 /** An arrow rising out of an open tray. */
 export function ShareIcon({ color, size = 20 }: IconProps) {

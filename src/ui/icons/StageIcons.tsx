@@ -1,7 +1,9 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import type { IconProps } from './types';
+
 /** A play triangle. */
-export function PlayIcon({ color, size = 16 }: { color: string; size?: number }) {
+export function PlayIcon({ color, size = 16 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Path

@@ -10,8 +10,8 @@ import { PrefetchTraining } from '@/player/prefetch';
 import { renderWithOwners, testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
-import { boundedText, forgetAnswers, keepAnswers, storedAnswersKey } from './answerStore';
-import type { SessionUser } from './records';
+import { boundedText, forgetAnswers, keepAnswers, storedAnswersKey } from '@/api/answerStore';
+import type { SessionUser } from '@/api/records';
 
 let service: TestService;
 beforeAll(async () => {

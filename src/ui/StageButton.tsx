@@ -8,12 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { NormalButton, NormalText, useTheme } from '@/ui';
-
 import { PlayIcon } from './icons';
 import { STAGE_BUTTON_HEIGHT } from './layout';
-
-export { STAGE_BUTTON_HEIGHT } from './layout';
+import { NormalButton } from './NormalButton';
+import { NormalText } from './text';
+import { spacing, useTheme } from './theme';
 
 const HIDDEN_OFFSET = 100;
 const SLIDE_MS = 150;
@@ -68,7 +67,9 @@ export function StageButton({ stageNumber, offset, onPress }: StageButtonProps) 
         text={
           <View style={styles.content}>
             <PlayIcon color={palette.LIGHTER} />
-            <NormalText style={[styles.label, { color: palette.LIGHTER }]}>{label}</NormalText>
+            <NormalText weight="medium" size="large" style={{ color: palette.LIGHTER }}>
+              {label}
+            </NormalText>
           </View>
         }
       />
@@ -83,10 +84,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: STAGE_BUTTON_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     justifyContent: 'center',
   },
   button: { minHeight: 48, borderRadius: 24 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontFamily: 'RobotoFlex-Medium', fontSize: 16 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
 });

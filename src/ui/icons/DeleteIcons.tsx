@@ -1,8 +1,8 @@
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
-import { palette } from '@/ui';
+import { palette } from '../palette';
 
-type IconProps = { color: string; size?: number };
+import type { IconProps } from './types';
 
 const line = {
   fill: 'none',

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { NormalText, useTheme } from '@/ui';
+import { NormalText } from './text';
+import { useTheme } from './theme';
 
 const sprite = require('@/assets/picture/avatars.png');
 
@@ -52,7 +53,9 @@ export function Users({ text, usersCount = 3 }: { text: string; usersCount?: num
           </View>
         ))}
       </View>
-      <NormalText style={styles.text}>{text}</NormalText>
+      <NormalText weight="medium" style={styles.text}>
+        {text}
+      </NormalText>
     </View>
   );
 }
@@ -69,5 +72,5 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
   faces: { flexDirection: 'row' },
   overlap: { marginLeft: -OVERLAP },
-  text: { marginLeft: 6, fontFamily: 'RobotoFlex-Medium' },
+  text: { marginLeft: 6 },
 });

@@ -1,9 +1,9 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type GlyphProps = { color: string; size?: number };
+import type { IconProps } from './types';
 
 /** Two rows of rounded bars, a short one before a long one. */
-export function ListGlyph({ color, size = 24 }: GlyphProps) {
+export function ListGlyph({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={6} width={4} height={4} rx={2} fill={color} />
@@ -15,7 +15,7 @@ export function ListGlyph({ color, size = 24 }: GlyphProps) {
 }
 
 /** A compass needle in a filled disc. */
-export function CompassGlyph({ color, size = 24 }: GlyphProps) {
+export function CompassGlyph({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
@@ -25,7 +25,7 @@ export function CompassGlyph({ color, size = 24 }: GlyphProps) {
 }
 
 /** Head and shoulders. */
-export function PersonGlyph({ color, size = 24 }: GlyphProps) {
+export function PersonGlyph({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={8} r={4} fill={color} />
@@ -35,7 +35,7 @@ export function PersonGlyph({ color, size = 24 }: GlyphProps) {
 }
 
 /** An open book. */
-export function BookGlyph({ color, size = 24 }: GlyphProps) {
+export function BookGlyph({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 5.5C5.5 4.5 8.5 4.5 11 6v13c-2.5-1.5-5.5-1.5-8-.5z" fill={color} />

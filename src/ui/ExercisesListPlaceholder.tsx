@@ -1,9 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
-
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from './layout';
+import { spacing, useTheme } from './theme';
 
 const ROWS = [0, 1, 2];
 
@@ -30,10 +29,10 @@ export function ExercisesListPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  list: { opacity: 0.5, paddingHorizontal: 16 },
-  row: { height: ITEM_EXERCISE_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  list: { opacity: 0.5, paddingHorizontal: spacing.l },
+  row: { height: ITEM_EXERCISE_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
   square: { width: 56, height: 56, borderRadius: 12 },
-  bars: { flex: 1, gap: 8 },
+  bars: { flex: 1, gap: spacing.s },
   bar: { height: 14, borderRadius: 7 },
   half: { width: '50%' },
   separator: { height: ROW_SEPARATOR_HEIGHT },

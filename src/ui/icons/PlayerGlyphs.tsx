@@ -1,9 +1,9 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-type GlyphProps = { color: string; size?: number };
+import type { IconProps } from './types';
 
 /** A speaker, with sound waves, or crossed out while muted. */
-export function SpeakerGlyph({ color, muted, size = 20 }: GlyphProps & { muted: boolean }) {
+export function SpeakerGlyph({ color, muted, size = 20 }: IconProps & { muted: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M4 9h4l5-4v14l-5-4H4z" fill={color} />
@@ -21,7 +21,7 @@ export function SpeakerGlyph({ color, muted, size = 20 }: GlyphProps & { muted: 
   );
 }
 
-export function InfoGlyph({ color, size = 20 }: GlyphProps) {
+export function InfoGlyph({ color, size = 20 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={6.5} r={1.6} fill={color} />
@@ -30,7 +30,7 @@ export function InfoGlyph({ color, size = 20 }: GlyphProps) {
   );
 }
 
-export function PlayGlyph({ color, size = 56 }: GlyphProps) {
+export function PlayGlyph({ color, size = 56 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M8 5.5v13l10.5-6.5z" fill={color} strokeLinejoin="round" />
@@ -42,7 +42,7 @@ export function ChevronGlyph({
   color,
   direction,
   size = 24,
-}: GlyphProps & { direction: 'left' | 'right' }) {
+}: IconProps & { direction: 'left' | 'right' }) {
   const d = direction === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
