@@ -11,16 +11,15 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 
 import { ServiceError } from './client';
 import { signedInAccount } from './account';
+import type { Completion } from '@/platform/records';
 import {
   claimCompletions,
   clearCompletions,
   flushCompletions,
   isRetryableFailure,
-  OUTBOX_KEY,
   reportCompletion,
   RETRY_AFTER_MS,
   useFlushCompletions,
-  type Completion,
 } from './completionOutbox';
 import { watchNetwork } from './queryClient';
 import { api } from './endpoints';
@@ -39,7 +38,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 type Stored = { account?: string; completion: Completion };
-const stored = async () => JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as Stored[];
+const stored = async () =>
+  JSON.parse((await AsyncStorage.getItem('pending_completions')) ?? '[]') as Stored[];
 
 const noAnswer = () => new ServiceError({ kind: 'no_answer' });
 const answer = (status: number) => new ServiceError({ kind: 'answer', status, body: {} });
@@ -190,7 +190,7 @@ test('waiting reports go out as soon as the device is back online', async () => 
 });
 
 test('an unreadable outbox counts as empty', async () => {
-  await AsyncStorage.setItem(OUTBOX_KEY, '{oops');
+  await AsyncStorage.setItem('pending_completions', '{oops');
   await flushCompletions(testQueryClient());
   await reportOffline({ completed_stage_number: 1 });
   expect(await stored()).toHaveLength(1);
@@ -232,7 +232,7 @@ describe('reports belong to their account', () => {
     ['a new sign-in drops them: whose they are is not known', false, 0],
   ])('reports stored before they were filed by account: %s', async (_name, restored, kept) => {
     const bare = [{ id: 'old-1', completion: { completed_stage_number: 1 } }];
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(bare));
+    await AsyncStorage.setItem('pending_completions', JSON.stringify(bare));
     await claimCompletions(account, restored);
     expect(await stored()).toHaveLength(kept);
     await flushCompletions(testQueryClient());

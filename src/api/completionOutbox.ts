@@ -3,7 +3,14 @@ import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react
 import { useCallback, useEffect } from 'react';
 
 import { useAppState } from '@/app/timers';
-import { keyValue } from '@/platform/keyValue';
+import {
+  readRecord,
+  removeRecord,
+  storedRecords,
+  writeRecord,
+  type Completion,
+  type OutboxEntry as Entry,
+} from '@/platform/records';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
 import { isServiceError } from './client';
@@ -18,21 +25,9 @@ import { invalidateAfterMainStage } from './stages';
  * service has accepted it, or refused it with a 4xx. Each entry belongs to the account it was
  * done in and is only ever sent while that account is signed in.
  */
-export const OUTBOX_KEY = 'pending_completions';
-
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
 const LONGEST_WAIT_MS = 30 * 60_000;
-
-export type Completion =
-  { completed_stage_number: number } | { day_id: number; date: string; course_id: number };
-
-type Entry = {
-  id: string;
-  /** Missing on entries stored before reports were filed by account. */
-  account?: string;
-  completion: Completion;
-};
 
 /** A failure worth sending again: no answer at all, or the service's own fault. */
 export function isRetryableFailure(error: unknown): boolean {
@@ -40,26 +35,10 @@ export function isRetryableFailure(error: unknown): boolean {
   return error.kind === 'no_answer' || (error.status ?? 0) >= 500;
 }
 
-function isCompletion(value: unknown): value is Completion {
-  const c = value as Record<string, unknown>;
-  if (typeof value !== 'object' || value === null) return false;
-  if (Number.isInteger(c.completed_stage_number)) return true;
-  return Number.isInteger(c.day_id) && typeof c.date === 'string' && Number.isInteger(c.course_id);
-}
-
-function isEntry(value: unknown): value is Entry {
-  const e = value as Record<string, unknown> | null;
-  return (
-    typeof e?.id === 'string' &&
-    isCompletion(e.completion) &&
-    (e.account === undefined || typeof e.account === 'string')
-  );
-}
-
+/** The stored list; a store that cannot be read counts as empty. */
 async function readOutbox(): Promise<Entry[]> {
   try {
-    const value: unknown = JSON.parse((await keyValue.get(OUTBOX_KEY)) ?? '[]');
-    return Array.isArray(value) ? value.filter(isEntry) : [];
+    return (await readRecord(storedRecords.pendingCompletions)) ?? [];
   } catch {
     return [];
   }
@@ -83,8 +62,8 @@ function changeOutbox(change: (entries: Entry[]) => Entry[]): Promise<void> {
     const entries = await readOutbox();
     const next = change(entries);
     if (next === entries) return;
-    if (next.length > 0) await keyValue.set(OUTBOX_KEY, JSON.stringify(next));
-    else await keyValue.remove(OUTBOX_KEY);
+    if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
+    else await removeRecord(storedRecords.pendingCompletions);
   });
 }
 
