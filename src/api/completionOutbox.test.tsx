@@ -16,7 +16,6 @@ import {
   claimCompletions,
   clearCompletions,
   flushCompletions,
-  isRetryableFailure,
   reportCompletion,
   RETRY_AFTER_MS,
   useFlushCompletions,
@@ -62,16 +61,6 @@ async function until(check: () => boolean | Promise<boolean>) {
   }
 }
 const activeStage = async () => (await api.getStages()).find((s) => s.is_active)!.stage_number;
-
-test.each([
-  ['no answer', new ServiceError({ kind: 'no_answer' }), true],
-  ['a 503', new ServiceError({ kind: 'answer', status: 503, body: {} }), true],
-  ['a 409', new ServiceError({ kind: 'answer', status: 409, body: {} }), false],
-  ['a 401', new ServiceError({ kind: 'answer', status: 401, body: {} }), false],
-  ['any other error', new Error('x'), false],
-])('%s is retryable: %s', (_name, error, retryable) => {
-  expect(isRetryableFailure(error)).toBe(retryable);
-});
 
 describe('a report made at the finish', () => {
   test('is on the device before its send goes out, and leaves it once accepted', async () => {

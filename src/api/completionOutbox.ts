@@ -13,7 +13,7 @@ import {
 } from '@/platform/records';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
-import { isServiceError } from './client';
+import { failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';
 import { invalidateAfterMainStage } from './stages';
@@ -28,12 +28,6 @@ import { invalidateAfterMainStage } from './stages';
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
 const LONGEST_WAIT_MS = 30 * 60_000;
-
-/** A failure worth sending again: no answer at all, or the service's own fault. */
-export function isRetryableFailure(error: unknown): boolean {
-  if (!isServiceError(error)) return false;
-  return error.kind === 'no_answer' || (error.status ?? 0) >= 500;
-}
 
 /** The stored list; a store that cannot be read counts as empty. */
 async function readOutbox(): Promise<Entry[]> {
@@ -105,8 +99,8 @@ async function deliver(entry: Entry, send: (completion: Completion) => Promise<u
   try {
     await send(entry.completion);
   } catch (error) {
-    if (!isRetryableFailure(error)) await removeEntry(entry.id);
-    else if (isServiceError(error) && error.kind === 'answer') putOff(entry.id);
+    if (!isTemporary(error)) await removeEntry(entry.id);
+    else if (failureKind(error) === 'service_fault') putOff(entry.id);
     throw error;
   } finally {
     sending.delete(entry.id);
@@ -166,7 +160,7 @@ export async function flushCompletions(queryClient: QueryClient): Promise<void> 
       if (!waiting || sending.has(entry.id) || signedInAccount.get() !== account) continue;
       await deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
         (error: unknown) => {
-          if (!isRetryableFailure(error)) {
+          if (!isTemporary(error)) {
             console.warn('A saved training report was refused by the service', error);
           }
         },
