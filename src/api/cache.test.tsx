@@ -8,7 +8,7 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 
 import { useGetBook } from './book';
 import { ServiceError } from './client';
-import { flushCompletions, reportCompletion } from './completionOutbox';
+import { completionOutbox } from './completionOutbox';
 import {
   courseKeys,
   useCompleteCourseDay,
@@ -119,8 +119,8 @@ test('a first read answered before a report lands is read again after it', async
   await firstAnswer;
 
   const offline = () => Promise.reject(new ServiceError({ kind: 'no_answer' }));
-  await reportCompletion({ completed_stage_number: 1 }, offline).catch(() => {});
-  await flushCompletions(client);
+  await completionOutbox.report({ completed_stage_number: 1 }, offline).catch(() => {});
+  await completionOutbox.flush(client);
   release();
 
   await waitFor(() => expect(result.current.data?.personal_progress).toBeGreaterThan(0));

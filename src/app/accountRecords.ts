@@ -1,4 +1,4 @@
-import { claimCompletions, clearCompletions } from '@/api/completionOutbox';
+import { completionOutbox } from '@/api/completionOutbox';
 import {
   readRecord,
   recordsOf,
@@ -36,9 +36,9 @@ export async function claimDeviceRecords(account: string, restored: boolean): Pr
     console.warn('Account records could not be checked', error);
     await removeAccountRecords();
   }
-  await claimCompletions(account, restored).catch((error: unknown) =>
-    console.warn('Waiting training reports could not be sorted', error),
-  );
+  await completionOutbox
+    .claim(account, restored)
+    .catch((error: unknown) => console.warn('Waiting training reports could not be sorted', error));
 }
 
 /** Removes everything the device keeps for `account`, once the account is gone. */
@@ -46,6 +46,6 @@ export function forgetDeviceRecords(account: string | null): void {
   void removeAccountRecords();
   void removeAll(recordsOf('device'));
   if (account !== null) {
-    void logged(clearCompletions(account), storedRecords.pendingCompletions.key);
+    void logged(completionOutbox.clear(account), storedRecords.pendingCompletions.key);
   }
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
-import { reportCompletion } from '@/api/completionOutbox';
+import { completionOutbox } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useCompleteCourseDay } from '@/api/courses';
 import { useCompleteMainStage } from '@/api/stages';
@@ -81,7 +81,7 @@ export function PlayerProvider({ exercises, finish, children }: PlayerProviderPr
   const completeTraining = useMemo(
     () => async () => {
       if (!('completed_stage_number' in finish) && !('day_id' in finish)) return;
-      await reportCompletion(finish, (completion) =>
+      await completionOutbox.report(finish, (completion) =>
         'completed_stage_number' in completion
           ? completeMainStage(completion)
           : completeCourseDay(completion),

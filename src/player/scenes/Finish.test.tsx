@@ -6,7 +6,7 @@ import { startOfDay, subDays } from 'date-fns';
 import { Text } from 'react-native';
 
 import { ServiceError } from '@/api/client';
-import { flushCompletions, RETRY_AFTER_MS } from '@/api/completionOutbox';
+import { completionOutbox, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { renderWithOwners } from '@/test/render';
@@ -156,8 +156,8 @@ test.each([
     // Past the wait after a service error (there is none after no answer).
     const later = Date.now() + RETRY_AFTER_MS;
     jest.spyOn(Date, 'now').mockReturnValue(later);
-    await flushCompletions(queryClient);
-    await flushCompletions(queryClient);
+    await completionOutbox.flush(queryClient);
+    await completionOutbox.flush(queryClient);
     expect(send).toHaveBeenCalledTimes(2);
     expect(await outbox()).toEqual([]);
     expect(await activeStage()).toBe(2);
