@@ -17,6 +17,7 @@ import {
   useGetRetrieveCourse,
 } from './courses';
 import { api } from './endpoints';
+import type { UserProfile } from './records';
 import {
   stageKeys,
   useCompleteMainStage,
@@ -193,10 +194,10 @@ test('the book waits for both profile values, then fetches once', async () => {
   const { client, wrapper } = owners();
   const getBook = jest.spyOn(api, 'getBook');
   const { result, rerender } = renderHook(
-    ({ profile }: { profile?: { age?: number; created_at?: string } }) => useGetBook(profile),
+    ({ profile }: { profile?: Partial<UserProfile> }) => useGetBook(profile),
     {
       wrapper,
-      initialProps: { profile: undefined } as { profile?: { age?: number; created_at?: string } },
+      initialProps: { profile: undefined } as { profile?: Partial<UserProfile> },
     },
   );
   rerender({ profile: { age: 45 } });

@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 import { setConnected } from '@/platform/__mocks__/network';
 
 import { testQueryClient } from '@/test/render';
-import type { Completion } from '@/platform/records';
+import type { Completion } from '@/api/records';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { ServiceError } from './client';

@@ -8,11 +8,11 @@ import {
   removeRecord,
   storedRecords,
   writeRecord,
-  type Completion,
   type OutboxEntry as Entry,
 } from '@/platform/records';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
+import type { Completion } from './records';
 import { failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';

@@ -1,4 +1,4 @@
-import type { SessionUser } from '@/api/records';
+import type { Completion, SessionUser } from '@/api/records';
 
 import { keyValue } from './keyValue';
 import { secureStore } from './secureStore';
@@ -105,9 +105,6 @@ function parseRecoveries(text: string): RecoveryRequest[] {
   };
   return Array.isArray(value) ? value.filter(isRequest) : [];
 }
-
-export type Completion =
-  { completed_stage_number: number } | { day_id: number; date: string; course_id: number };
 
 export type OutboxEntry = {
   id: string;

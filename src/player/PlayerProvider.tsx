@@ -1,12 +1,12 @@
 import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
 import { completionOutbox } from '@/api/completionOutbox';
-import type { TrainingExercise } from '@/api/records';
+import type { Completion, TrainingExercise } from '@/api/records';
 import { useCompleteCourseDay } from '@/api/courses';
 import { useCompleteMainStage } from '@/api/stages';
 
 import { initialRunState, runReducer } from './run';
-import { EmPlayerSceneType, type PlayerFinish } from './types';
+import { EmPlayerSceneType } from './types';
 
 export const REST_TIME_MS = 3000;
 export const PREPARATION_TIME_MS = 3000;
@@ -56,7 +56,8 @@ export function usePlayer(): PlayerContextValue {
 
 type PlayerProviderProps = {
   exercises: TrainingExercise[];
-  finish: PlayerFinish;
+  /** The report handed to the service when the run is complete. */
+  finish: Completion;
   children?: ReactNode;
 };
 

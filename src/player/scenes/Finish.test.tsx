@@ -8,12 +8,13 @@ import { Text } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { completionOutbox, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
+import type { Completion } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { renderWithOwners } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { PlayerProvider } from '../PlayerProvider';
-import { EmTrainingType, type PlayerFinish } from '../types';
+import { EmTrainingType } from '../types';
 import { Finish } from './Finish';
 
 const FLAG = 'main-stages-completed';
@@ -37,7 +38,7 @@ type Shown = {
   type?: EmTrainingType;
   days?: number;
   number?: number;
-  finish?: PlayerFinish;
+  finish?: Completion;
 };
 
 async function showFinish({
