@@ -57,10 +57,41 @@ module.exports = defineConfig([
     ),
   ),
   {
-    // The programme-completed flag's key still lives with the Main tab that reads it; it moves
-    // to the module of stored records, and this exemption goes with it.
-    files: ['src/player/scenes/finish/completedFlag.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    // Only src/platform touches storage, files, the network state and native media: everyone
+    // else goes through its modules, and stored records through src/platform/records. The
+    // typescript-eslint form of the rule, so that the layer rules' own no-restricted-imports
+    // blocks for the same files do not replace this one.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', '**/*.test.{ts,tsx}', '**/__mocks__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@react-native-async-storage/async-storage',
+            '@react-native-community/netinfo',
+            'expo-audio',
+            'expo-file-system',
+            'expo-secure-store',
+            'expo-sharing',
+            'expo-video',
+            'pdfjs-dist',
+            'react-native-blob-util',
+            'react-native-pdf',
+          ].map((name) => ({ name, message: 'Only src/platform uses this module.' })),
+          patterns: [
+            {
+              group: ['expo-file-system/*', 'pdfjs-dist/*'],
+              message: 'Only src/platform uses this module.',
+            },
+            {
+              group: ['@/platform/keyValue', '@/platform/secureStore'],
+              message: 'Stored records are read and written through @/platform/records.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: [

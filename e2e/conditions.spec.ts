@@ -1,5 +1,7 @@
 import { type Page, type Route } from '@playwright/test';
 
+import type { StageListEntry } from '../src/api/records';
+
 import {
   expect,
   logInByHand,
@@ -48,7 +50,7 @@ async function activeStage(page: Page, token: string): Promise<number | undefine
   const answer = await page.request.get('/api/v1/list_main_page_stages', {
     headers: { authorization: `Token ${token}` },
   });
-  const stages = (await answer.json()) as { stage_number: number; is_active: boolean }[];
+  const stages = (await answer.json()) as StageListEntry[];
   return stages.find((stage) => stage.is_active)?.stage_number;
 }
 

@@ -1,5 +1,7 @@
 import { type Browser, type Page } from '@playwright/test';
 
+import type { ProgressStats, StageListEntry } from '../src/api/records';
+
 import {
   checkA11y,
   expect,
@@ -33,14 +35,10 @@ async function programmeOnService(page: Page): Promise<Programme> {
   const request = page.context().request;
   const stages = (await (
     await request.get('/api/v1/list_main_page_stages', { headers })
-  ).json()) as {
-    stage_number: number;
-    completed: boolean;
-    is_active: boolean;
-  }[];
+  ).json()) as StageListEntry[];
   const { personal_progress } = (await (
     await request.get('/api/v1/photoprogress_stats', { headers })
-  ).json()) as { personal_progress: number };
+  ).json()) as ProgressStats;
   return {
     active: stages.find((stage) => stage.is_active)?.stage_number,
     completed: stages.filter((stage) => stage.completed).map((stage) => stage.stage_number),

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { type BrowserContext, type Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/service-worker';
+import type { ProgressStats } from '../src/api/records';
 import { buildApp } from '../server/src/app';
 
 import { expect, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi, test } from './helpers';
@@ -130,7 +131,7 @@ async function stageProgress(context: BrowserContext, token: string): Promise<nu
   const answer = await context.request.get('/api/v1/photoprogress_stats', {
     headers: { Authorization: `Token ${token}` },
   });
-  return ((await answer.json()) as { personal_progress: number }).personal_progress;
+  return ((await answer.json()) as ProgressStats).personal_progress;
 }
 
 test('with no network, the app opens on the last Main tab, plays the training from the device and reports it once back online', async ({

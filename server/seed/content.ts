@@ -4,6 +4,8 @@
  * /media (made by server/media/make-media.sh); the service turns them into absolute URLs.
  */
 
+import type { BookChapter } from '../../src/api/records';
+
 export interface SeedVoiceover {
   /** Seconds from the exercise's start; some are numeric strings, as older content has them. */
   start_time: number | string;
@@ -39,17 +41,8 @@ export interface SeedCourse {
   random_number_for_challenges_users: string | number;
 }
 
-export interface SeedChapter {
-  id: number;
-  title: string;
-  file: string;
-  cover_image: string;
-  age_range: string;
-  bonus_file: string | null;
-  bonus_title: string;
-  bonus_subtitle: string;
-  bonus_color: string;
-}
+/** A chapter as the app reads it, its files as paths under /media; every chapter has a cover. */
+export type SeedChapter = Omit<BookChapter, 'cover_image'> & { cover_image: string };
 
 /** Spoken cue files under /media/audio, by name. */
 export const CUES: Record<string, string> = {

@@ -2,6 +2,9 @@
  * Reads of the programme, courses and book, shaped as the records the app reads, and the
  * progression rules: stages open one after another; a course's due day depends on the date.
  */
+import type { BookChapter } from '../../src/api/records';
+import type { SeedChapter } from '../seed/content';
+
 import type { Db } from './db';
 
 /** Turns a stored media path ("video/clip_1.mp4") into an absolute URL. */
@@ -305,18 +308,7 @@ export function completeDay(
 // ---------------------------------------------------------------------------------------
 // Book
 
-interface ChapterRow {
-  id: number;
-  book_id: number;
-  title: string;
-  file: string;
-  cover_image: string;
-  age_range: string;
-  bonus_file: string | null;
-  bonus_title: string;
-  bonus_subtitle: string;
-  bonus_color: string;
-}
+type ChapterRow = SeedChapter & { book_id: number };
 
 export function books(db: Db, media: MediaUrl) {
   const list = db.prepare('SELECT id, title FROM books ORDER BY id').all() as {
@@ -327,7 +319,7 @@ export function books(db: Db, media: MediaUrl) {
   return list.map((book) => ({
     id: book.id,
     title: book.title,
-    chapters: (chapters.all(book.id) as ChapterRow[]).map((c) => ({
+    chapters: (chapters.all(book.id) as ChapterRow[]).map((c): BookChapter => ({
       id: c.id,
       title: c.title,
       file: media(c.file),

@@ -7,7 +7,13 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { keyValue } from '@/platform/keyValue';
+import {
+  readRecord,
+  removeRecord,
+  storedAnswersRecord,
+  writeRecord,
+  type StoredRecord,
+} from '@/platform/records';
 
 import type { SessionUser } from './records';
 
@@ -31,9 +37,9 @@ function accountTag(user: SessionUser): string {
   return hash.toString(36);
 }
 
-/** The key-value record that holds the account's answers. */
-export function storedAnswersKey(user: SessionUser): string {
-  return `answer_cache_${accountTag(user)}`;
+/** The record that holds the account's answers. */
+export function storedAnswers(user: SessionUser): StoredRecord<string> {
+  return storedAnswersRecord(accountTag(user));
 }
 
 /**
@@ -54,19 +60,19 @@ export function boundedText(client: PersistedClient, limit: number): string {
 }
 
 type Kept = { persister: Persister; stop: () => void };
-let kept: { key: string; stop: () => void } | null = null;
+let kept: { record: StoredRecord<string>; stop: () => void } | null = null;
 
-function persisterFor(key: string, limit: number): Kept {
+function persisterFor(record: StoredRecord<string>, limit: number): Kept {
   let open = true;
   const persister = createAsyncStoragePersister({
-    key,
+    key: record.key,
     throttleTime: 1000,
     serialize: (client) => boundedText(client, limit),
     storage: {
-      getItem: (name) => keyValue.get(name),
+      getItem: async () => (await readRecord(record)) ?? null,
       // A save still pending when the session ended must not write the answers back.
-      setItem: (name, value) => (open ? keyValue.set(name, value) : undefined),
-      removeItem: (name) => keyValue.remove(name),
+      setItem: (_name, value: string) => (open ? writeRecord(record, value) : undefined),
+      removeItem: () => removeRecord(record),
     },
   });
   return { persister, stop: () => (open = false) };
@@ -81,8 +87,8 @@ export async function keepAnswers(
   user: SessionUser,
   limit = STORED_ANSWERS_CHARS,
 ): Promise<() => void> {
-  const key = storedAnswersKey(user);
-  const { persister, stop } = persisterFor(key, limit);
+  const record = storedAnswers(user);
+  const { persister, stop } = persisterFor(record, limit);
   const options = { queryClient: client, persister, buster: BUSTER };
   try {
     await persistQueryClientRestore({ ...options, maxAge: STORED_ANSWERS_AGE });
@@ -93,9 +99,9 @@ export async function keepAnswers(
   const end = () => {
     unsubscribe();
     stop();
-    if (kept?.key === key) kept = null;
+    if (kept?.record.key === record.key) kept = null;
   };
-  kept = { key, stop: end };
+  kept = { record, stop: end };
   return end;
 }
 
@@ -104,5 +110,5 @@ export async function forgetAnswers(): Promise<void> {
   const current = kept;
   if (!current) return;
   current.stop();
-  await keyValue.remove(current.key);
+  await removeRecord(current.record);
 }

@@ -8,7 +8,7 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 
 import { useGetBook } from './book';
 import { ServiceError } from './client';
-import { flushCompletions, reportCompletion } from './completionOutbox';
+import { completionOutbox } from './completionOutbox';
 import {
   courseKeys,
   useCompleteCourseDay,
@@ -17,6 +17,7 @@ import {
   useGetRetrieveCourse,
 } from './courses';
 import { api } from './endpoints';
+import type { UserProfile } from './records';
 import {
   stageKeys,
   useCompleteMainStage,
@@ -119,8 +120,8 @@ test('a first read answered before a report lands is read again after it', async
   await firstAnswer;
 
   const offline = () => Promise.reject(new ServiceError({ kind: 'no_answer' }));
-  await reportCompletion({ completed_stage_number: 1 }, offline).catch(() => {});
-  await flushCompletions(client);
+  await completionOutbox.report({ completed_stage_number: 1 }, offline).catch(() => {});
+  await completionOutbox.flush(client);
   release();
 
   await waitFor(() => expect(result.current.data?.personal_progress).toBeGreaterThan(0));
@@ -193,10 +194,10 @@ test('the book waits for both profile values, then fetches once', async () => {
   const { client, wrapper } = owners();
   const getBook = jest.spyOn(api, 'getBook');
   const { result, rerender } = renderHook(
-    ({ profile }: { profile?: { age?: number; created_at?: string } }) => useGetBook(profile),
+    ({ profile }: { profile?: Partial<UserProfile> }) => useGetBook(profile),
     {
       wrapper,
-      initialProps: { profile: undefined } as { profile?: { age?: number; created_at?: string } },
+      initialProps: { profile: undefined } as { profile?: Partial<UserProfile> },
     },
   );
   rerender({ profile: { age: 45 } });

@@ -23,6 +23,35 @@ export function isServiceError(error: unknown): error is ServiceError {
   return error instanceof ServiceError;
 }
 
+/**
+ * What a failure means to the caller: no answer arrived (offline, time-out), the service failed
+ * on its side (5xx), it refused the call (any other error answer), or the failure came from
+ * elsewhere (a malformed record, a fault in the app).
+ */
+export type FailureKind = 'no_answer' | 'service_fault' | 'refused' | 'other';
+
+export function failureKind(error: unknown): FailureKind {
+  if (!isServiceError(error)) return 'other';
+  if (error.kind === 'no_answer') return 'no_answer';
+  return (error.status ?? 0) >= 500 ? 'service_fault' : 'refused';
+}
+
+/**
+ * A failure worth trying again later: no answer, or the service's own fault. A refusal or a
+ * malformed record will not change on its own.
+ */
+export function isTemporary(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'no_answer' || kind === 'service_fault';
+}
+
+/** The body of the service's error answer when it is a JSON object, else null. */
+export function answerBody(error: unknown): Record<string, unknown> | null {
+  if (!isServiceError(error) || error.kind !== 'answer') return null;
+  const body = error.body;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
+}
+
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export type ServiceClient = {

@@ -7,20 +7,16 @@ import { AppState } from 'react-native';
 import { setConnected } from '@/platform/__mocks__/network';
 
 import { testQueryClient } from '@/test/render';
+import type { Completion } from '@/api/records';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { ServiceError } from './client';
 import { signedInAccount } from './account';
 import {
-  claimCompletions,
-  clearCompletions,
-  flushCompletions,
-  isRetryableFailure,
-  OUTBOX_KEY,
-  reportCompletion,
+  CompletionOutbox,
+  completionOutbox,
   RETRY_AFTER_MS,
   useFlushCompletions,
-  type Completion,
 } from './completionOutbox';
 import { watchNetwork } from './queryClient';
 import { api } from './endpoints';
@@ -39,13 +35,14 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 type Stored = { account?: string; completion: Completion };
-const stored = async () => JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as Stored[];
+const stored = async () =>
+  JSON.parse((await AsyncStorage.getItem('pending_completions')) ?? '[]') as Stored[];
 
 const noAnswer = () => new ServiceError({ kind: 'no_answer' });
 const answer = (status: number) => new ServiceError({ kind: 'answer', status, body: {} });
 /** A report made while the device is offline: it stays on the device. */
 const reportOffline = (completion: Completion) =>
-  reportCompletion(completion, () => Promise.reject(noAnswer())).catch(() => {});
+  completionOutbox.report(completion, () => Promise.reject(noAnswer())).catch(() => {});
 
 /** A send that hangs until the test answers it. */
 function hanging() {
@@ -63,20 +60,10 @@ async function until(check: () => boolean | Promise<boolean>) {
 }
 const activeStage = async () => (await api.getStages()).find((s) => s.is_active)!.stage_number;
 
-test.each([
-  ['no answer', new ServiceError({ kind: 'no_answer' }), true],
-  ['a 503', new ServiceError({ kind: 'answer', status: 503, body: {} }), true],
-  ['a 409', new ServiceError({ kind: 'answer', status: 409, body: {} }), false],
-  ['a 401', new ServiceError({ kind: 'answer', status: 401, body: {} }), false],
-  ['any other error', new Error('x'), false],
-])('%s is retryable: %s', (_name, error, retryable) => {
-  expect(isRetryableFailure(error)).toBe(retryable);
-});
-
 describe('a report made at the finish', () => {
   test('is on the device before its send goes out, and leaves it once accepted', async () => {
     const send = hanging();
-    const reporting = reportCompletion({ completed_stage_number: 1 }, send.call);
+    const reporting = completionOutbox.report({ completed_stage_number: 1 }, send.call);
     await until(() => send.call.mock.calls.length > 0);
     // An app closed now still has the report.
     expect(await stored()).toMatchObject([{ account, completion: { completed_stage_number: 1 } }]);
@@ -91,7 +78,7 @@ describe('a report made at the finish', () => {
     ['a 409', answer(409), 0],
   ])('after %s, %d stays on the device', async (_name, error, left) => {
     await expect(
-      reportCompletion({ completed_stage_number: 1 }, () => Promise.reject(error)),
+      completionOutbox.report({ completed_stage_number: 1 }, () => Promise.reject(error)),
     ).rejects.toBe(error);
     expect(await stored()).toHaveLength(left);
   });
@@ -100,11 +87,11 @@ describe('a report made at the finish', () => {
     await reportOffline({ completed_stage_number: 1 });
     const older = hanging();
     jest.spyOn(api, 'completeMainStage').mockImplementationOnce(older.call);
-    const flushing = flushCompletions(testQueryClient());
+    const flushing = completionOutbox.flush(testQueryClient());
     await until(() => older.call.mock.calls.length > 0);
 
     const send = jest.fn(async () => ({}));
-    await reportCompletion({ completed_stage_number: 2 }, send);
+    await completionOutbox.report({ completed_stage_number: 2 }, send);
     expect(send).toHaveBeenCalledTimes(1);
     older.settle(noAnswer());
     await flushing;
@@ -117,15 +104,15 @@ test('a saved report is sent once, when the service answers again', async () => 
   await reportOffline({ completed_stage_number: 1 });
   const send = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(noAnswer());
 
-  await flushCompletions(client); // still offline: kept
+  await completionOutbox.flush(client); // still offline: kept
   expect(await stored()).toHaveLength(1);
   expect(await activeStage()).toBe(1);
 
-  await flushCompletions(client); // accepted: removed, and the service moved on
+  await completionOutbox.flush(client); // accepted: removed, and the service moved on
   expect(await stored()).toHaveLength(0);
   expect(await activeStage()).toBe(2);
 
-  await flushCompletions(client); // nothing left to send twice
+  await completionOutbox.flush(client); // nothing left to send twice
   expect(send).toHaveBeenCalledTimes(2);
 });
 
@@ -139,24 +126,38 @@ test('one report the service keeps failing holds back no other, and waits longer
   await reportOffline({ day_id: day.id, date, course_id: course.id });
   const failing = jest.spyOn(api, 'completeMainStage').mockRejectedValue(answer(500));
 
-  await flushCompletions(client);
+  await completionOutbox.flush(client);
   expect((await api.getRetrieveCourse({ course_id: course.id, date })).completed).toBe(true);
   expect(await stored()).toMatchObject([{ completion: { completed_stage_number: 1 } }]);
 
-  await flushCompletions(client); // put off: not sent again yet
+  await completionOutbox.flush(client); // put off: not sent again yet
   expect(failing).toHaveBeenCalledTimes(1);
 
   const now = Date.now();
   jest.spyOn(Date, 'now').mockReturnValue(now + RETRY_AFTER_MS);
-  await flushCompletions(client);
+  await completionOutbox.flush(client);
   expect(failing).toHaveBeenCalledTimes(2);
   jest.spyOn(Date, 'now').mockReturnValue(now + 2 * RETRY_AFTER_MS); // the wait has doubled
-  await flushCompletions(client);
+  await completionOutbox.flush(client);
   expect(failing).toHaveBeenCalledTimes(2);
 
   failing.mockRestore();
   jest.spyOn(Date, 'now').mockReturnValue(now + 4 * RETRY_AFTER_MS);
-  await flushCompletions(client);
+  await completionOutbox.flush(client);
+  expect(await stored()).toEqual([]);
+  expect(await activeStage()).toBe(2);
+});
+
+test('a new start sends a report the last one had put off', async () => {
+  const client = testQueryClient();
+  await reportOffline({ completed_stage_number: 1 });
+  const failing = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(answer(503));
+  await completionOutbox.flush(client);
+  await completionOutbox.flush(client);
+  expect(failing).toHaveBeenCalledTimes(1); // put off in this process
+
+  await new CompletionOutbox().flush(client);
+  expect(failing).toHaveBeenCalledTimes(2);
   expect(await stored()).toEqual([]);
   expect(await activeStage()).toBe(2);
 });
@@ -166,7 +167,7 @@ test('a report the service refuses is dropped; the others go out', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await reportOffline({ completed_stage_number: 3 }); // locked: 409
   await reportOffline({ completed_stage_number: 1 });
-  await flushCompletions(client);
+  await completionOutbox.flush(client);
   expect(await stored()).toHaveLength(0);
   expect(await activeStage()).toBe(2);
 });
@@ -190,8 +191,8 @@ test('waiting reports go out as soon as the device is back online', async () => 
 });
 
 test('an unreadable outbox counts as empty', async () => {
-  await AsyncStorage.setItem(OUTBOX_KEY, '{oops');
-  await flushCompletions(testQueryClient());
+  await AsyncStorage.setItem('pending_completions', '{oops');
+  await completionOutbox.flush(testQueryClient());
   await reportOffline({ completed_stage_number: 1 });
   expect(await stored()).toHaveLength(1);
 });
@@ -203,8 +204,8 @@ describe('reports belong to their account', () => {
     const first = account;
     await signInFreshAccount(service); // a second account on the same device
     const send = jest.spyOn(api, 'completeMainStage');
-    await claimCompletions(signedInAccount.get()!, false);
-    await flushCompletions(client);
+    await completionOutbox.claim(signedInAccount.get()!, false);
+    await completionOutbox.flush(client);
     expect(send).not.toHaveBeenCalled();
     expect(await activeStage()).toBe(1); // the second account is untouched
     expect(await stored()).toMatchObject([{ account: first }]);
@@ -216,11 +217,11 @@ describe('reports belong to their account', () => {
     await reportOffline({ completed_stage_number: 2 });
     const send = hanging();
     const spy = jest.spyOn(api, 'completeMainStage').mockImplementationOnce(send.call);
-    const flushing = flushCompletions(testQueryClient());
+    const flushing = completionOutbox.flush(testQueryClient());
     await until(() => send.call.mock.calls.length > 0);
 
     signedInAccount.set(null); // the account is deleted: the session ends
-    await clearCompletions(account);
+    await completionOutbox.clear(account);
     send.settle();
     await flushing;
     expect(spy).toHaveBeenCalledTimes(1);
@@ -232,10 +233,10 @@ describe('reports belong to their account', () => {
     ['a new sign-in drops them: whose they are is not known', false, 0],
   ])('reports stored before they were filed by account: %s', async (_name, restored, kept) => {
     const bare = [{ id: 'old-1', completion: { completed_stage_number: 1 } }];
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(bare));
-    await claimCompletions(account, restored);
+    await AsyncStorage.setItem('pending_completions', JSON.stringify(bare));
+    await completionOutbox.claim(account, restored);
     expect(await stored()).toHaveLength(kept);
-    await flushCompletions(testQueryClient());
+    await completionOutbox.flush(testQueryClient());
     expect(await activeStage()).toBe(kept ? 2 : 1);
   });
 });

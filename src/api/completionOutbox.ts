@@ -3,10 +3,17 @@ import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react
 import { useCallback, useEffect } from 'react';
 
 import { useAppState } from '@/app/timers';
-import { keyValue } from '@/platform/keyValue';
+import {
+  readRecord,
+  removeRecord,
+  storedRecords,
+  writeRecord,
+  type OutboxEntry as Entry,
+} from '@/platform/records';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
-import { isServiceError } from './client';
+import type { Completion } from './records';
+import { failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';
 import { invalidateAfterMainStage } from './stages';
@@ -18,145 +25,21 @@ import { invalidateAfterMainStage } from './stages';
  * service has accepted it, or refused it with a 4xx. Each entry belongs to the account it was
  * done in and is only ever sent while that account is signed in.
  */
-export const OUTBOX_KEY = 'pending_completions';
-
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
 const LONGEST_WAIT_MS = 30 * 60_000;
 
-export type Completion =
-  { completed_stage_number: number } | { day_id: number; date: string; course_id: number };
-
-type Entry = {
-  id: string;
-  /** Missing on entries stored before reports were filed by account. */
-  account?: string;
-  completion: Completion;
-};
-
-/** A failure worth sending again: no answer at all, or the service's own fault. */
-export function isRetryableFailure(error: unknown): boolean {
-  if (!isServiceError(error)) return false;
-  return error.kind === 'no_answer' || (error.status ?? 0) >= 500;
-}
-
-function isCompletion(value: unknown): value is Completion {
-  const c = value as Record<string, unknown>;
-  if (typeof value !== 'object' || value === null) return false;
-  if (Number.isInteger(c.completed_stage_number)) return true;
-  return Number.isInteger(c.day_id) && typeof c.date === 'string' && Number.isInteger(c.course_id);
-}
-
-function isEntry(value: unknown): value is Entry {
-  const e = value as Record<string, unknown> | null;
-  return (
-    typeof e?.id === 'string' &&
-    isCompletion(e.completion) &&
-    (e.account === undefined || typeof e.account === 'string')
-  );
-}
-
+/** The stored list; a store that cannot be read counts as empty. */
 async function readOutbox(): Promise<Entry[]> {
   try {
-    const value: unknown = JSON.parse((await keyValue.get(OUTBOX_KEY)) ?? '[]');
-    return Array.isArray(value) ? value.filter(isEntry) : [];
+    return (await readRecord(storedRecords.pendingCompletions)) ?? [];
   } catch {
     return [];
   }
 }
 
-// One change of the stored list at a time, so two changes never write over each other. Only
-// storage work goes through here, never a report's send.
-let chain: Promise<unknown> = Promise.resolve();
-function serially<T>(work: () => Promise<T>): Promise<T> {
-  const next = chain.then(work, work);
-  chain = next.catch(() => {});
-  return next;
-}
-
-/**
- * Rewrites the stored list with `change`; nothing is written when it hands back the same list,
- * and an empty list leaves nothing behind.
- */
-function changeOutbox(change: (entries: Entry[]) => Entry[]): Promise<void> {
-  return serially(async () => {
-    const entries = await readOutbox();
-    const next = change(entries);
-    if (next === entries) return;
-    if (next.length > 0) await keyValue.set(OUTBOX_KEY, JSON.stringify(next));
-    else await keyValue.remove(OUTBOX_KEY);
-  });
-}
-
 function logged(work: Promise<void>, what: string): Promise<void> {
   return work.catch((error: unknown) => console.warn(what, error));
-}
-
-const removeEntry = (id: string) =>
-  logged(
-    changeOutbox((entries) => entries.filter((e) => e.id !== id)),
-    'A sent training report could not be removed from the device',
-  );
-
-/**
- * Entries the service failed, by id: service errors in a row, and the time before which the
- * entry is not sent again. Kept for the life of the process: a new start tries every entry.
- */
-const putOffUntil = new Map<string, { failures: number; retryAt: number }>();
-
-/** After a service error the entry waits, twice as long after each one in a row. */
-function putOff(id: string) {
-  const failures = (putOffUntil.get(id)?.failures ?? 0) + 1;
-  const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
-  putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
-}
-
-const isDue = (entry: Entry, now: number) => (putOffUntil.get(entry.id)?.retryAt ?? 0) <= now;
-
-/** Entries being sent right now, by id: an entry is never sent twice at once. */
-const sending = new Set<string>();
-
-/**
- * Sends one stored entry and settles it: accepted, it leaves the outbox; refused with a 4xx, it
- * leaves too and the refusal is thrown; with no answer it stays as it is, and after a 5xx it
- * stays and is put off. The failure is thrown either way.
- */
-async function deliver(entry: Entry, send: (completion: Completion) => Promise<unknown>) {
-  sending.add(entry.id);
-  try {
-    await send(entry.completion);
-  } catch (error) {
-    if (!isRetryableFailure(error)) await removeEntry(entry.id);
-    else if (isServiceError(error) && error.kind === 'answer') putOff(entry.id);
-    throw error;
-  } finally {
-    sending.delete(entry.id);
-  }
-  putOffUntil.delete(entry.id);
-  await removeEntry(entry.id);
-}
-
-let lastId = 0;
-
-/**
- * Stores the report of a training just finished for the signed-in account, then sends it with
- * `send` at once, whatever older reports are waiting. Settles when this send has ended, and
- * rejects with its failure; the report waits on the device when the failure is worth a resend.
- */
-export async function reportCompletion(
-  completion: Completion,
-  send: (completion: Completion) => Promise<unknown>,
-): Promise<void> {
-  const entry: Entry = {
-    id: `${Date.now()}-${(lastId += 1)}`,
-    account: signedInAccount.get() ?? UNNAMED_ACCOUNT,
-    completion: { ...completion },
-  };
-  await logged(
-    changeOutbox((entries) => [...entries, entry]),
-    'Training report not kept on the device',
-  );
-  await deliver(entry, send);
 }
 
 async function sendAndRefresh(queryClient: QueryClient, completion: Completion) {
@@ -169,56 +52,155 @@ async function sendAndRefresh(queryClient: QueryClient, completion: Completion) 
   }
 }
 
-/**
- * Sends the signed-in account's waiting reports in the order they were made, each on its own:
- * one that fails does not hold back the others, and one the service failed waits out its delay.
- * Stops when the signed-in account changes.
- */
-export async function flushCompletions(queryClient: QueryClient): Promise<void> {
-  const account = signedInAccount.get();
-  if (account === null) return;
-  try {
-    const now = Date.now();
-    const due = (await serially(readOutbox)).filter((e) => e.account === account && isDue(e, now));
-    for (const entry of due) {
-      if (signedInAccount.get() !== account) return;
-      if (sending.has(entry.id)) continue;
-      const waiting = (await serially(readOutbox)).some((e) => e.id === entry.id);
-      if (!waiting || sending.has(entry.id) || signedInAccount.get() !== account) continue;
-      await deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
-        (error: unknown) => {
-          if (!isRetryableFailure(error)) {
-            console.warn('A saved training report was refused by the service', error);
-          }
-        },
-      );
+/** The stored reports and what this process knows of their sends. */
+export class CompletionOutbox {
+  // One change of the stored list at a time, so two changes never write over each other. Only
+  // storage work goes through here, never a report's send.
+  private chain: Promise<unknown> = Promise.resolve();
+  /**
+   * Entries the service failed, by id: service errors in a row, and the time before which the
+   * entry is not sent again. Kept for the life of the process: a new start tries every entry.
+   */
+  private putOffUntil = new Map<string, { failures: number; retryAt: number }>();
+  /** Entries being sent right now, by id: an entry is never sent twice at once. */
+  private sending = new Set<string>();
+  private lastId = 0;
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(work, work);
+    this.chain = next.catch(() => {});
+    return next;
+  }
+
+  /**
+   * Rewrites the stored list with `change`; nothing is written when it hands back the same
+   * list, and an empty list leaves nothing behind.
+   */
+  private change(change: (entries: Entry[]) => Entry[]): Promise<void> {
+    return this.serially(async () => {
+      const entries = await readOutbox();
+      const next = change(entries);
+      if (next === entries) return;
+      if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
+      else await removeRecord(storedRecords.pendingCompletions);
+    });
+  }
+
+  private removeEntry(id: string) {
+    return logged(
+      this.change((entries) => entries.filter((e) => e.id !== id)),
+      'A sent training report could not be removed from the device',
+    );
+  }
+
+  /** After a service error the entry waits, twice as long after each one in a row. */
+  private putOff(id: string) {
+    const failures = (this.putOffUntil.get(id)?.failures ?? 0) + 1;
+    const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
+    this.putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
+  }
+
+  private isDue(entry: Entry, now: number) {
+    return (this.putOffUntil.get(entry.id)?.retryAt ?? 0) <= now;
+  }
+
+  /**
+   * Sends one stored entry and settles it: accepted, it leaves the outbox; refused with a 4xx,
+   * it leaves too and the refusal is thrown; with no answer it stays as it is, and after a 5xx
+   * it stays and is put off. The failure is thrown either way.
+   */
+  private async deliver(entry: Entry, send: (completion: Completion) => Promise<unknown>) {
+    this.sending.add(entry.id);
+    try {
+      await send(entry.completion);
+    } catch (error) {
+      if (!isTemporary(error)) await this.removeEntry(entry.id);
+      else if (failureKind(error) === 'service_fault') this.putOff(entry.id);
+      throw error;
+    } finally {
+      this.sending.delete(entry.id);
     }
-  } catch (error) {
-    console.warn('Saved training reports could not be sent', error);
+    this.putOffUntil.delete(entry.id);
+    await this.removeEntry(entry.id);
+  }
+
+  /**
+   * Stores the report of a training just finished for the signed-in account, then sends it
+   * with `send` at once, whatever older reports are waiting. Settles when this send has ended,
+   * and rejects with its failure; the report waits on the device when the failure is worth a
+   * resend.
+   */
+  async report(
+    completion: Completion,
+    send: (completion: Completion) => Promise<unknown>,
+  ): Promise<void> {
+    const entry: Entry = {
+      id: `${Date.now()}-${(this.lastId += 1)}`,
+      account: signedInAccount.get() ?? UNNAMED_ACCOUNT,
+      completion: { ...completion },
+    };
+    await logged(
+      this.change((entries) => [...entries, entry]),
+      'Training report not kept on the device',
+    );
+    await this.deliver(entry, send);
+  }
+
+  /**
+   * Sends the signed-in account's waiting reports in the order they were made, each on its
+   * own: one that fails does not hold back the others, and one the service failed waits out
+   * its delay. Stops when the signed-in account changes.
+   */
+  async flush(queryClient: QueryClient): Promise<void> {
+    const account = signedInAccount.get();
+    if (account === null) return;
+    const waiting = () => this.serially(readOutbox);
+    try {
+      const now = Date.now();
+      const due = (await waiting()).filter((e) => e.account === account && this.isDue(e, now));
+      for (const entry of due) {
+        if (signedInAccount.get() !== account) return;
+        if (this.sending.has(entry.id)) continue;
+        const still = (await waiting()).some((e) => e.id === entry.id);
+        if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) continue;
+        await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
+          (error: unknown) => {
+            if (!isTemporary(error)) {
+              console.warn('A saved training report was refused by the service', error);
+            }
+          },
+        );
+      }
+    } catch (error) {
+      console.warn('Saved training reports could not be sent', error);
+    }
+  }
+
+  /** Drops every waiting report of `account`, when the account is gone. */
+  clear(account: string): Promise<void> {
+    return this.change((entries) => entries.filter((e) => e.account !== account));
+  }
+
+  /**
+   * At the start of a session: reports stored before reports were filed by account go to a
+   * session restored from that time, whose account sent them before; any other session drops
+   * them, with those of such an unnamed session, which can never be signed in again by name.
+   */
+  claim(account: string, restored: boolean): Promise<void> {
+    return this.change((entries) => {
+      const kept = entries.flatMap((e): Entry[] => {
+        if (e.account === undefined) return restored ? [{ ...e, account }] : [];
+        if (e.account === UNNAMED_ACCOUNT && account !== UNNAMED_ACCOUNT) return [];
+        return [e];
+      });
+      const same = kept.length === entries.length && kept.every((e, i) => e === entries[i]);
+      return same ? entries : kept;
+    });
   }
 }
 
-/** Drops every waiting report of `account`, when the account is gone. */
-export function clearCompletions(account: string): Promise<void> {
-  return changeOutbox((entries) => entries.filter((e) => e.account !== account));
-}
-
-/**
- * At the start of a session: reports stored before reports were filed by account go to a
- * session restored from that time, whose account sent them before; any other session drops
- * them, with those of such an unnamed session, which can never be signed in again by name.
- */
-export function claimCompletions(account: string, restored: boolean): Promise<void> {
-  return changeOutbox((entries) => {
-    const kept = entries.flatMap((e): Entry[] => {
-      if (e.account === undefined) return restored ? [{ ...e, account }] : [];
-      if (e.account === UNNAMED_ACCOUNT && account !== UNNAMED_ACCOUNT) return [];
-      return [e];
-    });
-    const same = kept.length === entries.length && kept.every((e, i) => e === entries[i]);
-    return same ? entries : kept;
-  });
-}
+/** The outbox of the app. */
+export const completionOutbox = new CompletionOutbox();
 
 /**
  * Sends waiting reports when the owner is first shown, whenever the app returns to the front,
@@ -228,12 +210,12 @@ export function useFlushCompletions() {
   const queryClient = useQueryClient();
   const appState = useAppState();
   useEffect(() => {
-    if (appState === 'active') void flushCompletions(queryClient);
+    if (appState === 'active') void completionOutbox.flush(queryClient);
   }, [appState, queryClient]);
   useEffect(
     () =>
       onlineManager.subscribe((online) => {
-        if (online) void flushCompletions(queryClient);
+        if (online) void completionOutbox.flush(queryClient);
       }),
     [queryClient],
   );
@@ -244,7 +226,7 @@ export function useFlushCompletionsOnFocus() {
   const queryClient = useQueryClient();
   useFocusEffect(
     useCallback(() => {
-      void flushCompletions(queryClient);
+      void completionOutbox.flush(queryClient);
     }, [queryClient]),
   );
 }

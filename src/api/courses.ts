@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { api, type CourseDayCompletion } from './endpoints';
+import { api } from './endpoints';
 import { readCourseDay, readCourseList, readMainPageCourses } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { CourseDay, TrainingExercise } from './records';
+import type { CourseDay, DayCompletion, TrainingExercise } from './records';
 
 export const courseKeys = {
   courses: () => ['courses'] as const,
@@ -76,8 +76,7 @@ export function invalidateAfterCourseDay(
 export function useCompleteCourseDay() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (finish: CourseDayCompletion & { course_id: number }) =>
-      api.completeCourseDay(finish),
+    mutationFn: (finish: DayCompletion) => api.completeCourseDay(finish),
     onSuccess: (_answer, finish) => invalidateAfterCourseDay(queryClient, finish.course_id),
   });
 }

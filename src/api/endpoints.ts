@@ -5,10 +5,12 @@ import type {
   Book,
   Course,
   CourseDay,
+  DayCompletion,
   MainPageCourses,
   MainStage,
   ProgressStats,
   SessionUser,
+  StageCompletion,
   StageListEntry,
   UserProfile,
 } from './records';
@@ -19,8 +21,6 @@ function query(values: Record<string, string | number>): string {
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&');
 }
-
-export type CourseDayCompletion = { day_id: number; date: string; course_id?: number };
 
 export function createEndpoints(client: ServiceClient) {
   return {
@@ -34,14 +34,17 @@ export function createEndpoints(client: ServiceClient) {
       client.get<MainStage>(`/v1/retrieve_main_page_stage?${query({ stage_number })}`),
     getStages: () => client.get<StageListEntry[]>('/v1/list_main_page_stages'),
     getProgress: () => client.get<ProgressStats>('/v1/photoprogress_stats'),
-    completeMainStage: ({ completed_stage_number }: { completed_stage_number: number }) =>
+    completeMainStage: ({ completed_stage_number }: StageCompletion) =>
       client.post<unknown>('/v1/complete_main_page_stage/', { completed_stage_number }),
     getRetrieveCourse: ({ course_id, date }: { course_id: number; date: string }) =>
       client.get<CourseDay>(`/v1/retrieve_current_day?${query({ course_id, date })}`),
     getCourses: () => client.get<MainPageCourses>('/v1/list_main_page_courses'),
     getActiveCourses: () => client.get<Course[]>('/v1/active_courses'),
     // Only the day and the date go on the wire; the course id travels with the record for the cache.
-    completeCourseDay: ({ day_id, date }: CourseDayCompletion) =>
+    completeCourseDay: ({
+      day_id,
+      date,
+    }: Omit<DayCompletion, 'course_id'> & { course_id?: number }) =>
       client.post<unknown>(`/v1/complete_day/?${query({ day_id, date })}`),
     getBook: () => client.get<Book[]>('/v1/books'),
   };

@@ -8,8 +8,11 @@ import type {
   ExerciseVoiceover,
   MainPageCourses,
   MainStage,
+  ProgressStats,
+  SessionUser,
   StageListEntry,
   TrainingExercise,
+  UserProfile,
 } from './records';
 
 /**
@@ -107,10 +110,11 @@ function readExercise(exercise: TrainingExercise): TrainingExercise {
 const exercises = (record: string, items: unknown[]) =>
   someUsable(record, 'exercise', exerciseSchema, items, readExercise);
 
+const stageEntrySchema = yup.object({ id, stage_number: id, completed: flag, is_active: flag });
+
 export function readStageList(answer: unknown): StageListEntry[] {
   const entries = checked<unknown[]>('stage list', list, answer);
-  const entry = yup.object({ id, stage_number: id, completed: flag, is_active: flag });
-  return someUsable('stage list', 'stage', entry, entries);
+  return someUsable('stage list', 'stage', stageEntrySchema, entries);
 }
 
 export function readMainStage(answer: unknown): MainStage {
@@ -198,3 +202,29 @@ export const userProfileSchema = yup.object({
   age: yup.number().nullable().defined(),
   created_at: yup.string().nullable().defined(),
 });
+
+/**
+ * Whether every field a schema checks is a field of the record, holding what the record says it
+ * holds: the record types and the checks are one contract.
+ */
+type Agrees<
+  Schema extends yup.ISchema<unknown>,
+  Row,
+> = keyof yup.InferType<Schema> extends keyof Row
+  ? yup.InferType<Schema> extends Pick<Row, keyof yup.InferType<Schema> & keyof Row>
+    ? true
+    : false
+  : false;
+type Holds<Check extends true> = Check;
+
+/** Compiles only while the checks above and the records in ./records agree. */
+export type RecordsAgree = [
+  Holds<Agrees<typeof voiceoverSchema, ExerciseVoiceover>>,
+  Holds<Agrees<typeof exerciseSchema, TrainingExercise>>,
+  Holds<Agrees<typeof stageEntrySchema, StageListEntry>>,
+  Holds<Agrees<typeof courseSchema, Course>>,
+  Holds<Agrees<typeof chapterSchema, BookChapter>>,
+  Holds<Agrees<typeof sessionUserSchema, SessionUser>>,
+  Holds<Agrees<typeof progressSchema, ProgressStats>>,
+  Holds<Agrees<typeof userProfileSchema, UserProfile>>,
+];

@@ -2,13 +2,13 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { isServiceError } from './client';
+import { failureKind } from './client';
 import { api } from './endpoints';
 
 /** While the service is out of reach, how often the app asks whether it answers again. */
 export const PROBE_MS = 5000;
 
-const noAnswer = (error: unknown) => isServiceError(error) && error.kind === 'no_answer';
+const noAnswer = (error: unknown) => failureKind(error) === 'no_answer';
 
 let probe: ReturnType<typeof setInterval> | null = null;
 let probing = false;

@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { watchConnection } from '@/platform/network';
 
 import { STORED_ANSWERS_AGE } from './answerStore';
-import { isServiceError } from './client';
+import { failureKind } from './client';
 
 const MAX_RETRIES = 2;
 
@@ -18,10 +18,10 @@ export const queryClient = new QueryClient({
       // Entries outlive their screens as long as they are kept on the device, so that a screen
       // opened offline still finds its last answer.
       gcTime: STORED_ANSWERS_AGE,
-      // Only a failure with no answer (offline, time-out) is worth another try; an error answer
-      // or a malformed record will not change on its own.
-      retry: (failures, error) =>
-        failures < MAX_RETRIES && isServiceError(error) && error.kind === 'no_answer',
+      // A read is tried again at once only when no answer came (offline, time-out). A service
+      // fault is temporary too (see `isTemporary`), but met again at once: the screen shows it
+      // with its own retry.
+      retry: (failures, error) => failures < MAX_RETRIES && failureKind(error) === 'no_answer',
       // Coming back to the foreground refreshes what the open screens show.
       refetchOnWindowFocus: true,
     },

@@ -1,6 +1,19 @@
-/** Records exactly as the service sends them; field names are the service's own. */
+/**
+ * Records exactly as the service sends them; field names are the service's own. The answer checks
+ * in ./guards are held to these types, and the demo service, its seed and the browser flows import
+ * them too: this module imports nothing, so it never pulls app code into them.
+ */
 
-export type UserProfile = { age: number; created_at: string };
+/** The report of a finished programme stage. */
+export type StageCompletion = { completed_stage_number: number };
+/** The report of a finished course day; `course_id` names the course whose answers it changes
+ * and is not sent. */
+export type DayCompletion = { day_id: number; date: string; course_id: number };
+/** The report of a finished training, as the outbox keeps it. */
+export type Completion = StageCompletion | DayCompletion;
+
+/** Either field is null while it is not known yet. */
+export type UserProfile = { age: number | null; created_at: string | null };
 
 /** The sign-in answer, kept whole; only `token` is read. */
 export type SessionUser = { token: string; [field: string]: unknown };

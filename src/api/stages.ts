@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { api } from './endpoints';
 import { checked, progressSchema, readMainStage, readStageList } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { MainStage, ProgressStats } from './records';
+import type { MainStage, ProgressStats, StageCompletion } from './records';
 
 export const stageKeys = {
   stages: () => ['stages'] as const,
@@ -54,7 +54,7 @@ export function invalidateAfterMainStage(queryClient: QueryClient): Promise<void
 export function useCompleteMainStage() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (finish: { completed_stage_number: number }) =>
+    mutationFn: (finish: StageCompletion) =>
       api.completeMainStage({ completed_stage_number: finish.completed_stage_number }),
     onSuccess: () => invalidateAfterMainStage(queryClient),
   });

@@ -8,6 +8,7 @@ import { useAppFonts } from '@/ui';
 import { AnswersKept } from './AnswersKept';
 import { Navigation } from './navigation/Navigation';
 import { Owners } from './Owners';
+import { ShellErrorBoundary } from './ShellErrorBoundary';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 220 });
@@ -26,9 +27,11 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <Owners client={queryClient}>
-      <AnswersKept>
-        <Navigation onReady={hideSplash} />
-      </AnswersKept>
+      <ShellErrorBoundary>
+        <AnswersKept>
+          <Navigation onReady={hideSplash} />
+        </AnswersKept>
+      </ShellErrorBoundary>
     </Owners>
   );
 }

@@ -1,29 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STREAK_KEY } from '@/player/finish/streak';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
-import { BOOK_TAB_VISITED_KEY } from '@/screens/book/bookTabMark';
-import { VIEWED_CHAPTERS_KEY } from '@/screens/book/viewedChapters';
-import { MAIN_STAGES_COMPLETED_KEY } from '@/screens/main/useCompletionDialog';
 
-import { claimDeviceRecords, RECORDS_ACCOUNT_KEY } from './accountRecords';
+import { claimDeviceRecords } from './accountRecords';
 
 const RECORDS = {
-  [STREAK_KEY]: '{"date":1766444400000,"streak":4}',
-  [MAIN_STAGES_COMPLETED_KEY]: '1',
-  [VIEWED_CHAPTERS_KEY]: '[1,2]',
+  complete_training: '{"date":1766444400000,"streak":4}',
+  'main-stages-completed': '1',
+  viewedChapters: '[1,2]',
 };
 
 async function records() {
   const plain = await Promise.all(Object.keys(RECORDS).map((key) => AsyncStorage.getItem(key)));
-  return { plain, bookMark: secureStoreData.get(BOOK_TAB_VISITED_KEY) ?? null };
+  return { plain, bookMark: secureStoreData.get('bookTabVisited') ?? null };
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureStoreData.clear();
   for (const [key, value] of Object.entries(RECORDS)) await AsyncStorage.setItem(key, value);
-  secureStoreData.set(BOOK_TAB_VISITED_KEY, 'true');
+  secureStoreData.set('bookTabVisited', 'true');
 });
 
 test.each([
@@ -32,11 +28,11 @@ test.each([
   ['a session restored from before records had an owner', null, 'a@x.test', true, true],
   ['a sign-in after records of no known owner', null, 'b@x.test', false, false],
 ])('%s: kept %s', async (_case, owner, account, restored, kept) => {
-  if (owner) await AsyncStorage.setItem(RECORDS_ACCOUNT_KEY, owner);
+  if (owner) await AsyncStorage.setItem('records_account', owner);
   await claimDeviceRecords(account, restored);
   const expected = kept
     ? { plain: Object.values(RECORDS), bookMark: 'true' }
     : { plain: [null, null, null], bookMark: null };
   expect(await records()).toEqual(expected);
-  expect(await AsyncStorage.getItem(RECORDS_ACCOUNT_KEY)).toBe(account);
+  expect(await AsyncStorage.getItem('records_account')).toBe(account);
 });

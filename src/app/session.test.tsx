@@ -3,8 +3,9 @@ import { Pressable, Text } from 'react-native';
 
 import { serviceClient } from '@/api/endpoints';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
+import { parseRecord, storedRecords } from '@/platform/records';
 
-import { AuthProvider, parseStoredUser, useAuth } from './session';
+import { AuthProvider, useAuth } from './session';
 
 function Probe() {
   const { isLogged, user, setUser } = useAuth();
@@ -79,8 +80,8 @@ test('signing in and out moves the header, the held user and the stored entry to
   await waitFor(() => expect(secureStoreData.has('user')).toBe(false));
 });
 
-test('parseStoredUser keeps every field of the record', () => {
-  expect(parseStoredUser('{"token":"t","id":5,"name":"x"}')).toEqual({
+test('a stored user keeps every field of the record', () => {
+  expect(parseRecord(storedRecords.user, '{"token":"t","id":5,"name":"x"}')).toEqual({
     token: 't',
     id: 5,
     name: 'x',

@@ -11,13 +11,9 @@ import {
 import { signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
 import { serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
-import { secureStore } from '@/platform/secureStore';
+import { readRecord, removeRecord, storedRecords, writeRecord } from '@/platform/records';
 
 import { claimDeviceRecords } from './accountRecords';
-
-const USER_KEY = 'user';
-/** The name of the signed-in account (see `accountName`), kept beside the stored user. */
-const ACCOUNT_KEY = 'account';
 
 /**
  * Signs in `user` of `account`, or signs out with null. Settles once the new stack can show:
@@ -28,27 +24,16 @@ type AuthState = { user: SessionUser | null; setUser: SetUser };
 
 const AuthContext = createContext<AuthState>({ user: null, setUser: async () => {} });
 
-/** A stored user counts only when it is a record holding a token, as sign-in requires. */
-export function parseStoredUser(text: string | null): SessionUser | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    const token = value && typeof value === 'object' ? (value as SessionUser).token : undefined;
-    if (typeof token === 'string' && token.length > 0) return value as SessionUser;
-  } catch {
-    // unreadable: signed out
-  }
-  return null;
-}
-
 type StoredSession = { user: SessionUser; account: string };
 
-/** The stored user and its account; a user stored before accounts were named has the unnamed one. */
+/** The stored user and its account (see `accountName`); a user stored before accounts were named
+ * has the unnamed one. */
 async function readStoredSession(): Promise<StoredSession | null> {
   try {
-    const user = parseStoredUser(await secureStore.get(USER_KEY));
+    // An unreadable user counts as signed out.
+    const user = await readRecord(storedRecords.user);
     if (!user) return null;
-    return { user, account: (await secureStore.get(ACCOUNT_KEY)) ?? UNNAMED_ACCOUNT };
+    return { user, account: (await readRecord(storedRecords.account)) ?? UNNAMED_ACCOUNT };
   } catch (error) {
     console.warn('Stored user could not be read', error);
     return null;
@@ -86,15 +71,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const setUser = useCallback<SetUser>(async (next, account = UNNAMED_ACCOUNT) => {
     if (next) {
-      ignoreStorageFailure(secureStore.set(USER_KEY, JSON.stringify(next)));
-      ignoreStorageFailure(secureStore.set(ACCOUNT_KEY, account));
+      ignoreStorageFailure(writeRecord(storedRecords.user, next));
+      ignoreStorageFailure(writeRecord(storedRecords.account, account));
       await claimDeviceRecords(account, false);
       // The header changes before the held user: the first screens of the new stack call at once.
       speakFor({ user: next, account });
     } else {
       speakFor(null);
-      ignoreStorageFailure(secureStore.remove(USER_KEY));
-      ignoreStorageFailure(secureStore.remove(ACCOUNT_KEY));
+      ignoreStorageFailure(removeRecord(storedRecords.user));
+      ignoreStorageFailure(removeRecord(storedRecords.account));
     }
     hold(next);
   }, []);

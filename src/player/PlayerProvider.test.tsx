@@ -4,12 +4,13 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 
 import { api } from '@/api/endpoints';
+import type { Completion } from '@/api/records';
 import { testQueryClient } from '@/test/render';
 import { startTestService, type TestService } from '@/test/service';
 
 import { PlayerProvider, usePlayer } from './PlayerProvider';
 import { demoStageExercises, signInDemo } from './testing/demoTraining';
-import { EmPlayerSceneType, type PlayerFinish } from './types';
+import { EmPlayerSceneType } from './types';
 
 let service: TestService;
 beforeAll(async () => {
@@ -19,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 afterEach(() => jest.restoreAllMocks());
 
-async function renderRun(finish: PlayerFinish) {
+async function renderRun(finish: Completion) {
   const exercises = await demoStageExercises(service, 1);
   const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -70,7 +71,7 @@ describe('completeTraining reports by the keys of the finish record', () => {
   test('a record with both keys completes the stage, and only the stage', async () => {
     const day = await dueDay();
     const courseDay = jest.spyOn(api, 'completeCourseDay');
-    const { result } = await renderRun({ completed_stage_number: 1, ...day } as PlayerFinish);
+    const { result } = await renderRun({ completed_stage_number: 1, ...day } as Completion);
     await act(() => result.current.completeTraining());
 
     const stages = await api.getStages();
@@ -102,7 +103,7 @@ describe('completeTraining reports by the keys of the finish record', () => {
 
   test('a record with neither key reports nothing', async () => {
     const calls = [jest.spyOn(api, 'completeCourseDay'), jest.spyOn(api, 'completeMainStage')];
-    const { result } = await renderRun({} as PlayerFinish);
+    const { result } = await renderRun({} as Completion);
     await act(() => result.current.completeTraining());
     for (const call of calls) expect(call).not.toHaveBeenCalled();
   });

@@ -1,12 +1,12 @@
 import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
-import { reportCompletion } from '@/api/completionOutbox';
-import type { TrainingExercise } from '@/api/records';
+import { completionOutbox } from '@/api/completionOutbox';
+import type { Completion, TrainingExercise } from '@/api/records';
 import { useCompleteCourseDay } from '@/api/courses';
 import { useCompleteMainStage } from '@/api/stages';
 
 import { initialRunState, runReducer } from './run';
-import { EmPlayerSceneType, type PlayerFinish } from './types';
+import { EmPlayerSceneType } from './types';
 
 export const REST_TIME_MS = 3000;
 export const PREPARATION_TIME_MS = 3000;
@@ -56,7 +56,8 @@ export function usePlayer(): PlayerContextValue {
 
 type PlayerProviderProps = {
   exercises: TrainingExercise[];
-  finish: PlayerFinish;
+  /** The report handed to the service when the run is complete. */
+  finish: Completion;
   children?: ReactNode;
 };
 
@@ -81,7 +82,7 @@ export function PlayerProvider({ exercises, finish, children }: PlayerProviderPr
   const completeTraining = useMemo(
     () => async () => {
       if (!('completed_stage_number' in finish) && !('day_id' in finish)) return;
-      await reportCompletion(finish, (completion) =>
+      await completionOutbox.report(finish, (completion) =>
         'completed_stage_number' in completion
           ? completeMainStage(completion)
           : completeCourseDay(completion),

@@ -6,7 +6,9 @@ import type { TrainingExercise } from '@/api/records';
 import { clearDownloads, filesIn } from '@/platform/__mocks__/download';
 import { startTestService, type TestService } from '@/test/service';
 
-import { cacheGroup, Prefetcher, storedMediaKey } from './prefetch';
+import { storedMediaRecord } from '@/platform/records';
+
+import { cacheGroup, Prefetcher } from './prefetch';
 import { demoStageExercises, signInDemo } from './testing/demoTraining';
 import { startMediaGate, type MediaGate } from './testing/mediaGate';
 
@@ -365,7 +367,7 @@ describe('across launches', () => {
     expect(entries().every(Boolean)).toBe(true);
     expectFilesMatchEntries(MAIN, stage2, next);
     await next.dispose(MAIN);
-    expect(await AsyncStorage.getItem(storedMediaKey(MAIN))).toBeNull();
+    expect(await AsyncStorage.getItem(storedMediaRecord(MAIN).key)).toBeNull();
   });
 
   test('only the files within the bound are kept, first exercise first; the rest go at launch', async () => {
@@ -400,7 +402,7 @@ describe('across launches', () => {
     await prefetch.runPrefetch(MAIN, stage1);
     await prefetch.settled(MAIN);
     const old = filesIn(cacheGroup(MAIN));
-    await AsyncStorage.setItem(storedMediaKey(MAIN), '{"videos": [{"id": "x"}]');
+    await AsyncStorage.setItem(storedMediaRecord(MAIN).key, '{"videos": [{"id": "x"}]');
 
     const next = launch();
     await next.runPrefetch(MAIN, stage1);

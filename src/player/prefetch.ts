@@ -7,8 +7,14 @@ import {
   type DownloadProgress,
   type Downloaded,
 } from '@/platform/download';
-import { keyValue } from '@/platform/keyValue';
 import { readDuration } from '@/platform/mediaInfo';
+import {
+  readRecord,
+  removeRecord,
+  storedMediaRecord,
+  writeRecord,
+  type StoredMedia,
+} from '@/platform/records';
 
 /** A training kind: "MAIN" or "DISCOVER" (see `EmTrainingType`). */
 export type PrefetchKey = string;
@@ -75,46 +81,6 @@ const QUEUED: VideoStatus = Object.freeze({ state: 'queued' });
 
 /** How many bytes of one key's files are kept for the next launch, in list order. */
 export const KEPT_BYTES = 300 * 1024 * 1024;
-
-/** The key-value record that lists a key's files kept for the next launch. */
-export function storedMediaKey(key: PrefetchKey): string {
-  return `prefetch_media_${key}`;
-}
-
-type StoredFile = { url: string; name: string; size: number };
-type StoredMedia = {
-  videos: (StoredFile & { id: number; duration: number })[];
-  voiceovers: { id: number; list: (StoredFile & { start_time: number })[] }[];
-};
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
-const isStoredFile = (value: unknown): value is StoredFile => {
-  const file = value as StoredFile | null;
-  return !!file && isText(file.url) && isText(file.name) && isCount(file.size);
-};
-
-/** A stored list as written by `saveMedia`; anything else counts as none. */
-function parseStoredMedia(text: string | null): StoredMedia | null {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text) as StoredMedia;
-    const videos = Array.isArray(value?.videos) ? value.videos : [];
-    const voiceovers = Array.isArray(value?.voiceovers) ? value.voiceovers : [];
-    return {
-      videos: videos.filter((v) => isStoredFile(v) && isCount(v.id) && isCount(v.duration)),
-      voiceovers: voiceovers.filter(
-        (entry) =>
-          isCount(entry?.id) &&
-          Array.isArray(entry.list) &&
-          entry.list.every((cue) => isStoredFile(cue) && isCount(cue.start_time)),
-      ),
-    };
-  } catch {
-    return null;
-  }
-}
 
 /** Waits for `promise`, but gives up at once when `signal` aborts. */
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
@@ -206,7 +172,7 @@ export class Prefetcher {
       this.restored.add(key);
       await this.stop(key, previous);
       await removeGroup(cacheGroup(key));
-      await keyValue.remove(storedMediaKey(key)).catch(() => undefined);
+      await removeRecord(storedMediaRecord(key)).catch(() => undefined);
     });
   }
 
@@ -446,7 +412,7 @@ export class Prefetcher {
   private async restoreOnce(key: PrefetchKey): Promise<void> {
     if (this.restored.has(key)) return;
     this.restored.add(key);
-    const stored = parseStoredMedia(await keyValue.get(storedMediaKey(key)).catch(() => null));
+    const stored = await readRecord(storedMediaRecord(key)).catch(() => null);
     const names = stored
       ? [...stored.videos, ...stored.voiceovers.flatMap((entry) => entry.list)].map((f) => f.name)
       : [];
@@ -502,9 +468,9 @@ export class Prefetcher {
         list: cues.map((cue, at) => ({ ...cue, ...files[at]! })),
       });
     }
-    keyValue
-      .set(storedMediaKey(run.key), JSON.stringify(stored))
-      .catch((error: unknown) => console.log('Prefetched media list could not be stored', error));
+    writeRecord(storedMediaRecord(run.key), stored).catch((error: unknown) =>
+      console.log('Prefetched media list could not be stored', error),
+    );
   }
 
   private notify(): void {

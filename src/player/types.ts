@@ -1,4 +1,4 @@
-import type { TrainingExercise } from '@/api/records';
+import type { Completion, TrainingExercise } from '@/api/records';
 
 export enum EmTrainingType {
   MAIN = 'MAIN',
@@ -12,12 +12,6 @@ export enum EmPlayerSceneType {
   FINISH = 'FINISH',
 }
 
-export type MainStageFinish = { completed_stage_number: number };
-export type CourseDayFinish = { day_id: number; date: string; course_id: number };
-
-/** The completion record handed to the service when the run is complete. */
-export type PlayerFinish = MainStageFinish | CourseDayFinish;
-
 export type PlayerTraining = {
   exercises: TrainingExercise[];
   area: string;
@@ -28,5 +22,6 @@ export type PlayerParams = {
   type: EmTrainingType;
   days: number;
   training: PlayerTraining;
-  finish: PlayerFinish;
+  /** The report handed to the service when the run is complete. */
+  finish: Completion;
 };

@@ -3,15 +3,14 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { boundedText, forgetAnswers, keepAnswers, storedAnswers } from '@/api/answerStore';
+import type { SessionUser } from '@/api/records';
 import { AnswersKept } from '@/app/AnswersKept';
 import { endSession } from '@/app/endSession';
 import { Navigation } from '@/app/navigation/Navigation';
 import { PrefetchTraining } from '@/player/prefetch';
 import { renderWithOwners, testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
-
-import { boundedText, forgetAnswers, keepAnswers, storedAnswersKey } from '@/api/answerStore';
-import type { SessionUser } from '@/api/records';
 
 let service: TestService;
 beforeAll(async () => {
@@ -34,7 +33,7 @@ const BEN: SessionUser = { token: 'b'.repeat(40), email: 'ben@brevilo.test' };
 /** Waits until the account's stored answers hold `text`. */
 async function storedHolds(user: SessionUser, text: string) {
   await waitFor(
-    async () => expect((await AsyncStorage.getItem(storedAnswersKey(user))) ?? '').toContain(text),
+    async () => expect((await AsyncStorage.getItem(storedAnswers(user).key)) ?? '').toContain(text),
     { timeout: 4000 },
   );
 }
@@ -71,7 +70,7 @@ describe('answers kept per account', () => {
     client.setQueryData(['stages'], [{ note: 'second' }]);
     endSession(client, () => {});
     await act(() => new Promise((done) => setTimeout(done, 1500)));
-    expect(await AsyncStorage.getItem(storedAnswersKey(ANNA))).toBeNull();
+    expect(await AsyncStorage.getItem(storedAnswers(ANNA).key)).toBeNull();
   });
 });
 
@@ -112,7 +111,7 @@ describe('the bound on stored answers', () => {
     client.setQueryData(['book', 2], 'c'.repeat(1200));
     client.setQueryData(['book', 3], 'newest'.repeat(200));
     await storedHolds(ANNA, 'newest');
-    const text = (await AsyncStorage.getItem(storedAnswersKey(ANNA)))!;
+    const text = (await AsyncStorage.getItem(storedAnswers(ANNA).key))!;
     expect(text.length).toBeLessThanOrEqual(3000);
     expect(text).not.toContain('b'.repeat(1200));
     stop();

@@ -1,4 +1,6 @@
-import { parseStreakRecord, nextStreak } from './streak';
+import { parseRecord, storedRecords } from '@/platform/records';
+
+import { nextStreak } from './streak';
 
 const day = (iso: string) => new Date(iso).getTime();
 
@@ -39,6 +41,6 @@ test.each([
   ['{"date":1,"streak":0}', undefined],
   ['{"date":"x","streak":2}', undefined],
   ['not json', undefined],
-])('parseStreakRecord(%p)', (text, expected) => {
-  expect(parseStreakRecord(text)).toEqual(expected);
+])('the stored streak %p', (text, expected) => {
+  expect(parseRecord(storedRecords.streak, text)).toEqual(expected);
 });

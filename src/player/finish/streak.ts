@@ -2,31 +2,7 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useState } from 'react';
 
-import { keyValue } from '@/platform/keyValue';
-
-/** The streak of consecutive training days, kept on the device. */
-export const STREAK_KEY = 'complete_training';
-
-export type StreakRecord = { date: number; streak: number };
-
-/** The stored record, `null` when there is none, or `undefined` when it cannot be read. */
-export function parseStreakRecord(text: string | null): StreakRecord | null | undefined {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text) as Partial<StreakRecord> | null;
-    if (
-      value &&
-      Number.isFinite(value.date) &&
-      Number.isInteger(value.streak) &&
-      (value.streak as number) >= 1
-    ) {
-      return { date: value.date as number, streak: value.streak as number };
-    }
-  } catch {
-    // not JSON
-  }
-  return undefined;
-}
+import { readRecord, storedRecords, writeRecord, type StreakRecord } from '@/platform/records';
 
 /**
  * The streak after a training finished at `now`: one more after a training on the day before,
@@ -48,7 +24,7 @@ export function useStreak(): number {
     void (async () => {
       let record: StreakRecord | null | undefined;
       try {
-        record = parseStreakRecord(await keyValue.get(STREAK_KEY));
+        record = await readRecord(storedRecords.streak);
       } catch {
         record = undefined;
       }
@@ -56,9 +32,9 @@ export function useStreak(): number {
       const now = new Date();
       const next = nextStreak(record, now);
       if (shown) setStreak(next);
-      keyValue
-        .set(STREAK_KEY, JSON.stringify({ date: startOfDay(now).getTime(), streak: next }))
-        .catch((error: unknown) => console.warn('Streak not saved', error));
+      writeRecord(storedRecords.streak, { date: startOfDay(now).getTime(), streak: next }).catch(
+        (error: unknown) => console.warn('Streak not saved', error),
+      );
     })();
     return () => {
       shown = false;

@@ -6,15 +6,15 @@ import { startOfDay, subDays } from 'date-fns';
 import { Text } from 'react-native';
 
 import { ServiceError } from '@/api/client';
-import { flushCompletions, OUTBOX_KEY, RETRY_AFTER_MS } from '@/api/completionOutbox';
+import { completionOutbox, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
+import type { Completion } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { renderWithOwners } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
-import { STREAK_KEY } from '../finish/streak';
 import { PlayerProvider } from '../PlayerProvider';
-import { EmTrainingType, type PlayerFinish } from '../types';
+import { EmTrainingType } from '../types';
 import { Finish } from './Finish';
 
 const FLAG = 'main-stages-completed';
@@ -38,7 +38,7 @@ type Shown = {
   type?: EmTrainingType;
   days?: number;
   number?: number;
-  finish?: PlayerFinish;
+  finish?: Completion;
 };
 
 async function showFinish({
@@ -79,11 +79,11 @@ async function showFinish({
 
 const activeStage = async () => (await api.getStages()).find((s) => s.is_active)!.stage_number;
 const outbox = async () =>
-  JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) ?? '[]') as unknown[];
+  JSON.parse((await AsyncStorage.getItem('pending_completions')) ?? '[]') as unknown[];
 
 test('the card shows area, day and the streak counted on from yesterday; the report goes once', async () => {
   const yesterday = startOfDay(subDays(new Date(), 1)).getTime();
-  await AsyncStorage.setItem(STREAK_KEY, JSON.stringify({ date: yesterday, streak: 2 }));
+  await AsyncStorage.setItem('complete_training', JSON.stringify({ date: yesterday, streak: 2 }));
   const report = jest.spyOn(api, 'completeMainStage');
   await showFinish({ days: 30, number: 4, finish: { completed_stage_number: 1 } });
 
@@ -93,7 +93,7 @@ test('the card shows area, day and the streak counted on from yesterday; the rep
   expect(await screen.findByText('3 days')).toBeTruthy();
   expect(screen.getAllByTestId('finish-marker-done')).toHaveLength(3);
   expect(screen.getAllByTestId('finish-marker')).toHaveLength(2);
-  expect(JSON.parse((await AsyncStorage.getItem(STREAK_KEY))!)).toEqual({
+  expect(JSON.parse((await AsyncStorage.getItem('complete_training'))!)).toEqual({
     date: startOfDay(new Date()).getTime(),
     streak: 3,
   });
@@ -157,8 +157,8 @@ test.each([
     // Past the wait after a service error (there is none after no answer).
     const later = Date.now() + RETRY_AFTER_MS;
     jest.spyOn(Date, 'now').mockReturnValue(later);
-    await flushCompletions(queryClient);
-    await flushCompletions(queryClient);
+    await completionOutbox.flush(queryClient);
+    await completionOutbox.flush(queryClient);
     expect(send).toHaveBeenCalledTimes(2);
     expect(await outbox()).toEqual([]);
     expect(await activeStage()).toBe(2);

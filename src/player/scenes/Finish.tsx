@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isServiceError } from '@/api/client';
-import { isRetryableFailure } from '@/api/completionOutbox';
+import { failureKind, isTemporary } from '@/api/client';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
@@ -22,7 +21,7 @@ export type FinishProps = {
 
 /** What the finish says about a report kept on the device, by why it could not be sent. */
 function queuedText(error: unknown): string {
-  return isServiceError(error) && error.kind === 'no_answer'
+  return failureKind(error) === 'no_answer'
     ? "No connection: your training will be sent when you're back online."
     : 'The service could not take your training just now: it will be sent later.';
 }
@@ -49,7 +48,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
     void raiseCompletedFlag(type, trainingNumber, days);
     completeTraining()
       .catch((error: unknown) => {
-        if (isRetryableFailure(error)) setQueued(queuedText(error));
+        if (isTemporary(error)) setQueued(queuedText(error));
       })
       .finally(() => setReady(true));
   }, [completeTraining, type, trainingNumber, days]);

@@ -1,14 +1,8 @@
-import { isServiceError } from '@/api/client';
+import { answerBody } from '@/api/client';
 
 export type AlertContent = { title: string; description: string };
 
 const technical: AlertContent = { title: 'Technical Error', description: 'Something Went Wrong' };
-
-function answerBody(error: unknown): Record<string, unknown> | null {
-  if (!isServiceError(error) || error.kind !== 'answer') return null;
-  const body = error.body;
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
-}
 
 export function signInFailureAlert(error: unknown): AlertContent {
   return answerBody(error)?.status === 'LoginError'

@@ -1,34 +1,20 @@
-import { keyValue } from '@/platform/keyValue';
+import {
+  readRecord,
+  removeRecord,
+  storedRecords,
+  writeRecord,
+  type RecoveryRequest,
+} from '@/platform/records';
 
 /** One recovery request per address every 5 minutes; the times live on the device. */
-export const THROTTLE_KEY = 'userData';
 export const RECOVERY_WAIT_MS = 300000;
 
-type ThrottleRecord = { email: string; targetTime: string };
-
-function isRecord(value: unknown): value is ThrottleRecord {
-  const record = value as ThrottleRecord;
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof record.email === 'string' &&
-    typeof record.targetTime === 'string'
-  );
-}
-
 /** The stored list; anything unreadable counts as empty, so nothing ever blocks recovery. */
-async function readList(): Promise<ThrottleRecord[]> {
-  const text = await keyValue.get(THROTTLE_KEY);
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isRecord) : [];
-  } catch {
-    return [];
-  }
+async function readList(): Promise<RecoveryRequest[]> {
+  return (await readRecord(storedRecords.recoveryRequests)) ?? [];
 }
 
-function activeIn(list: ThrottleRecord[], email: string, now: number) {
+function activeIn(list: RecoveryRequest[], email: string, now: number) {
   return list.find((record) => record.email === email && Number(record.targetTime) > now);
 }
 
@@ -40,7 +26,7 @@ export async function claimRecovery(email: string, now = Date.now()): Promise<bo
   const list = await readList();
   const active = activeIn(list, email, now);
   if (!active) list.push({ email, targetTime: String(now + RECOVERY_WAIT_MS) });
-  await keyValue.set(THROTTLE_KEY, JSON.stringify(list));
+  await writeRecord(storedRecords.recoveryRequests, list);
   return !active;
 }
 
@@ -55,5 +41,5 @@ export async function recoveryWaitEnd(email: string, now = Date.now()): Promise<
 }
 
 export function forgetRecoveries(): Promise<void> {
-  return keyValue.remove(THROTTLE_KEY);
+  return removeRecord(storedRecords.recoveryRequests);
 }

@@ -5,9 +5,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { secureStore } from '@/platform/secureStore';
-
-export const BOOK_TAB_VISITED_KEY = 'bookTabVisited';
+import { readRecord, storedRecords, writeRecord } from '@/platform/records';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -38,8 +36,8 @@ function checkMark(focused: boolean): Promise<boolean | null> {
   if (inFlight?.focused === focused) return inFlight.mark;
   const mark = (async () => {
     try {
-      if (focused) await secureStore.set(BOOK_TAB_VISITED_KEY, 'true');
-      const stored = await secureStore.get(BOOK_TAB_VISITED_KEY);
+      if (focused) await writeRecord(storedRecords.bookTabVisited, 'true');
+      const stored = await readRecord(storedRecords.bookTabVisited);
       return !focused && stored === null;
     } catch (error) {
       console.warn('Access to the encrypted store failed', error);

@@ -11,11 +11,11 @@ import { Pressable, Text } from 'react-native';
 
 import { courseKeys, useCompleteCourseDay } from '@/api/courses';
 import { api } from '@/api/endpoints';
-import type { CourseDay, SessionUser, TrainingExercise } from '@/api/records';
+import type { CourseDay, DayCompletion, SessionUser, TrainingExercise } from '@/api/records';
 import { HeaderLeft } from '@/app/navigation/HeaderLeft';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PrefetchTraining } from '@/player/prefetch';
-import { EmTrainingType, type CourseDayFinish, type PlayerParams } from '@/player/types';
+import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { renderWithOwners, testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -67,7 +67,7 @@ function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParam
       testID="probe-finish"
       onPress={() =>
         complete
-          .mutateAsync(route.params.finish as CourseDayFinish)
+          .mutateAsync(route.params.finish as DayCompletion)
           .finally(() => navigation.goBack())
       }
     >

@@ -19,7 +19,6 @@ import { renderApp, renderWithOwners } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { MainScreen } from './MainScreen';
-import { MAIN_STAGES_COMPLETED_KEY } from './useCompletionDialog';
 
 let service: TestService;
 beforeAll(async () => {
@@ -197,7 +196,7 @@ describe('starting and finishing a stage', () => {
 
 describe('programme-completed dialog', () => {
   test('a raised flag shows it once; its button leads to Discover', async () => {
-    await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, '1');
+    await AsyncStorage.setItem('main-stages-completed', '1');
     renderApp({ user: await freshUser() });
     expect(await screen.findByText('Congrats!')).toBeTruthy();
     expect(
@@ -205,7 +204,7 @@ describe('programme-completed dialog', () => {
         'You’ve completed your personal program. After that you can start it again or look for something else in our content library.',
       ),
     ).toBeTruthy();
-    expect(await AsyncStorage.getItem(MAIN_STAGES_COMPLETED_KEY)).toBe('0');
+    expect(await AsyncStorage.getItem('main-stages-completed')).toBe('0');
 
     fireEvent.press(screen.getByText('Go to Discover'));
     expect(await screen.findByRole('header', { name: 'Discover' })).toBeTruthy();
@@ -218,12 +217,12 @@ describe('programme-completed dialog', () => {
   });
 
   test.each([[null], ['0'], ['yes']])('a stored %p shows nothing', async (value) => {
-    if (value !== null) await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, value);
+    if (value !== null) await AsyncStorage.setItem('main-stages-completed', value);
     renderApp({ user: await freshUser() });
     await rowsShow(STAGE_1);
     await settle();
     expect(screen.queryByText('Congrats!')).toBeNull();
-    expect(await AsyncStorage.getItem(MAIN_STAGES_COMPLETED_KEY)).toBe(value);
+    expect(await AsyncStorage.getItem('main-stages-completed')).toBe(value);
   });
 });
 
@@ -258,7 +257,7 @@ describe('row renders', () => {
     for (const queryKey of [stageKeys.progress(), stageKeys.stages(), stageKeys.mainStage(1)]) {
       await act(() => queryClient.invalidateQueries({ queryKey }));
     }
-    await AsyncStorage.setItem(MAIN_STAGES_COMPLETED_KEY, '1');
+    await AsyncStorage.setItem('main-stages-completed', '1');
     fireEvent.press(screen.getByTestId('tab-book'));
     fireEvent.press(screen.getByTestId('tab-main'));
     await screen.findByText('Congrats!');

@@ -1,10 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { keyValue } from '@/platform/keyValue';
-
-/** "1" once the last stage has been finished; "0" once the dialog for it has been shown. */
-export const MAIN_STAGES_COMPLETED_KEY = 'main-stages-completed';
+import { readRecord, storedRecords, writeRecord } from '@/platform/records';
 
 /**
  * Whether the programme-completed dialog is up. Each time the screen gains focus the stored
@@ -17,14 +14,13 @@ export function useCompletionDialog() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      keyValue
-        .get(MAIN_STAGES_COMPLETED_KEY)
+      readRecord(storedRecords.programmeDone)
         .then((value) => {
           if (!focused || value !== '1') return;
           setShown(true);
-          keyValue
-            .set(MAIN_STAGES_COMPLETED_KEY, '0')
-            .catch((error: unknown) => console.warn('Completion flag not reset', error));
+          writeRecord(storedRecords.programmeDone, '0').catch((error: unknown) =>
+            console.warn('Completion flag not reset', error),
+          );
         })
         .catch((error: unknown) => console.warn('Completion flag not read', error));
       return () => {

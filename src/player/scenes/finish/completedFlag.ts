@@ -1,5 +1,4 @@
-import { keyValue } from '@/platform/keyValue';
-import { MAIN_STAGES_COMPLETED_KEY } from '@/screens/main/useCompletionDialog';
+import { readRecord, storedRecords, writeRecord } from '@/platform/records';
 
 import { EmTrainingType } from '../../types';
 
@@ -14,8 +13,8 @@ export async function raiseCompletedFlag(
 ): Promise<void> {
   if (type !== EmTrainingType.MAIN || trainingNumber !== days) return;
   try {
-    if ((await keyValue.get(MAIN_STAGES_COMPLETED_KEY)) === null) {
-      await keyValue.set(MAIN_STAGES_COMPLETED_KEY, '1');
+    if ((await readRecord(storedRecords.programmeDone)) === null) {
+      await writeRecord(storedRecords.programmeDone, '1');
     }
   } catch (error) {
     console.warn('Programme completion flag not saved', error);
