@@ -5,12 +5,12 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
 import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
+import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType } from '@/player/types';
 import { HeadingText, LoadFailed } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
-import { prefetchImages } from '@/ui/ProgressiveImage';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CourseBar } from './CourseBar';
@@ -37,9 +37,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
 
   useEffect(() => {
     if (training.length > 0 && !isFetching) {
-      void PrefetchTraining.runPrefetch(EmTrainingType.DISCOVER, training);
-      // The preparation scene's picture comes with the training's media.
-      prefetchImages(training.map((exercise) => exercise.cover_image));
+      // The preparation scene's pictures come after the training's media.
+      prefetchTrainingMedia(EmTrainingType.DISCOVER, training);
     }
   }, [training, isFetching]);
   useEffect(

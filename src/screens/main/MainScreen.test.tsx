@@ -87,7 +87,7 @@ describe('stage selection', () => {
     await rowsShow(STAGE_1);
     expect(tab(3)).toBeEnabled();
     // Each settled content is handed to the prefetcher as the main training, and the pictures
-    // of its preparation scenes are fetched with it.
+    // of its preparation scenes are fetched after its media.
     await waitFor(() =>
       expect(prefetch).toHaveBeenLastCalledWith(
         EmTrainingType.MAIN,
@@ -95,9 +95,11 @@ describe('stage selection', () => {
       ),
     );
     const exercises = prefetch.mock.lastCall![1];
-    expect(pictures).toHaveBeenCalledWith(
-      [...new Set(exercises.map((exercise: { cover_image: string }) => exercise.cover_image))],
-      'memory-disk',
+    await waitFor(() =>
+      expect(pictures).toHaveBeenCalledWith(
+        [...new Set(exercises.map((exercise: { cover_image: string }) => exercise.cover_image))],
+        'memory-disk',
+      ),
     );
   });
 

@@ -5,12 +5,11 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
-import { PrefetchTraining } from '@/player/prefetch';
+import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
-import { prefetchImages } from '@/ui/ProgressiveImage';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CompleteModal } from './CompleteModal';
@@ -55,9 +54,8 @@ export function MainScreen() {
   // Every settled fetch of the shown stage restarts the download of its media.
   useEffect(() => {
     if (content && !stage.isFetching) {
-      void PrefetchTraining.runPrefetch(EmTrainingType.MAIN, content.exercises);
-      // The preparation scene's picture comes with the training's media.
-      prefetchImages(content.exercises.map((exercise) => exercise.cover_image));
+      // The preparation scene's pictures come after the training's media.
+      prefetchTrainingMedia(EmTrainingType.MAIN, content.exercises);
     }
   }, [content, stage.isFetching]);
 
