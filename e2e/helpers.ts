@@ -150,15 +150,7 @@ export function serviceOfItsOwn(
 }
 
 /** Tells the page it went out of sight (or came back), as switching apps does. */
-export const setPageVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
+export { setPageVisible } from '../scripts/bench/common';
 
 /** Signs in from the Welcome screen as a person does: typing into the fields. */
 export async function logInByHand(page: Page, email: string, code: string) {

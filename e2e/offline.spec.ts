@@ -9,7 +9,15 @@ import { writeServiceWorker } from '../scripts/service-worker';
 import type { ProgressStats } from '../src/api/records';
 import { buildApp } from '../server/src/app';
 
-import { expect, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi, test } from './helpers';
+import {
+  expect,
+  openSignedIn,
+  screenshot,
+  serviceOfItsOwn,
+  setPageVisible,
+  signInOverApi,
+  test,
+} from './helpers';
 
 /**
  * Trainings under a phone's conditions: a slow first video while the app goes to the background
@@ -20,18 +28,6 @@ const account = { email: 'offline-flow@brevilo.test', code: 'OFFLINE2' };
 const flowService = serviceOfItsOwn(account);
 // These flows are about what the app's service worker keeps.
 test.use({ serviceWorkers: 'allow' });
-
-/** Tells the page it went out of sight (or came back), as switching apps does. */
-const setPageVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    // As the browser's own, the event bubbles from the document up to the window.
-    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-  }, visible);
 
 const FIRST_VIDEO = /\/media\/video\/clip_1\.mp4$/;
 

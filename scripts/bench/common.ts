@@ -107,7 +107,8 @@ export const setPageVisible = (page: Page, visible: boolean) =>
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
     const at = performance.now();
-    document.dispatchEvent(new Event('visibilitychange'));
+    // As the browser's own, the event bubbles from the document up to the window.
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     return at;
   }, visible);
 
