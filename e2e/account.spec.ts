@@ -172,6 +172,7 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await expect(page.getByText('Delete your account?')).toBeVisible();
   await screenshot(page, 'account-delete-dialog');
   await checkA11y(page, 'Delete Account dialog');
+  // Stands in for records the app kept on this device while the account was used.
   await page.evaluate((keys) => {
     for (const key of keys) window.localStorage.setItem(key, '["kept"]');
   }, DEVICE_RECORDS);

@@ -149,7 +149,7 @@ export function serviceOfItsOwn(
   };
 }
 
-/** Tells the page it went out of sight (or came back), as switching apps does. */
+/** Stands in for a person switching to another app and back (see its definition). */
 export { setPageVisible } from '../scripts/bench/common';
 
 /** Signs in from the Welcome screen as a person does: typing into the fields. */

@@ -30,6 +30,7 @@ test('on a slow service every screen says it is waiting, and shows no figure bef
   test.setTimeout(120_000);
   const page = await slowService.newPage(browser, { viewport: PHONES.large });
   const session = await signInOverApi(page.request, account.email, account.code);
+  // A returning user: the session is already in the device's store, as after a sign-in.
   await page.addInitScript((value) => {
     window.localStorage.setItem('secure:user', value);
   }, JSON.stringify(session));

@@ -98,7 +98,11 @@ export const marksOf = (page: Page) =>
     ...(window as unknown as { benchMarks: Record<string, number> }).benchMarks,
   }));
 
-/** Tells the page it went out of sight (or came back), as switching apps does; returns when. */
+/**
+ * Tells the page it went out of sight (or came back); returns when. This stands in for a person
+ * switching to another app and back, which headless Chromium cannot do: the page's visibility is
+ * set, and the browser's own notice of the change is sent as it would send it.
+ */
 export const setPageVisible = (page: Page, visible: boolean) =>
   page.evaluate((shown) => {
     Object.defineProperty(document, 'visibilityState', {
@@ -107,7 +111,7 @@ export const setPageVisible = (page: Page, visible: boolean) =>
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
     const at = performance.now();
-    // As the browser's own, the event bubbles from the document up to the window.
+    // Stands in for the app switch: the browser's own notice, which bubbles up to the window.
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     return at;
   }, visible);
