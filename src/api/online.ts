@@ -1,6 +1,5 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { failureKind } from './client';
 import { api } from './endpoints';
@@ -44,9 +43,6 @@ function startProbe() {
  * its first answer, or the device's signal, brings the app back online.
  */
 export function watchConnection(client: QueryClient): () => void {
-  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'onLine' in navigator) {
-    onlineManager.setOnline(navigator.onLine);
-  }
   const follow = (online: boolean) => (online ? stopProbe() : startProbe());
   const unfollow = onlineManager.subscribe(follow);
   follow(onlineManager.isOnline());
