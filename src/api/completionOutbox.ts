@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { useAppState } from '@/app/timers';
+import { useAppState } from '@/lib/timers';
 import {
   readRecord,
   removeRecord,

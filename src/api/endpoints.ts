@@ -1,4 +1,4 @@
-import { API_URL } from '@/app/settings';
+import { API_URL } from '@/lib/settings';
 
 import { createServiceClient, type ServiceClient } from './client';
 import type {

@@ -12,7 +12,7 @@ import {
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
 
-import { useUpdateEffect } from '@/app/timers';
+import { useUpdateEffect } from '@/lib/timers';
 
 import { EyeIcon, EyeOffIcon } from './icons';
 import { PRESSED_OPACITY } from './NormalButton';

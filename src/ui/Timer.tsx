@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useCountdown } from '@/app/timers';
+import { useCountdown } from '@/lib/timers';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { NormalText } from './text';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState, useTimer } from '@/app/timers';
+import { useAppState, useTimer } from '@/lib/timers';
 import { HeadingText } from '@/ui';
 
 export type CountdownProps = {

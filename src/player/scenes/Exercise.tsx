@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TrainingExercise } from '@/api/records';
-import { useAppState, useTimer, useUpdateEffect, type StepCallback } from '@/app/timers';
+import { useAppState, useTimer, useUpdateEffect, type StepCallback } from '@/lib/timers';
 import { Space } from '@/ui';
 
 import { usePlayer } from '../PlayerProvider';

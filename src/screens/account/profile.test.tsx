@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ACTIVITY_GUIDELINES_URL, SUPPORT_EMAIL } from '@/app/settings';
+import { ACTIVITY_GUIDELINES_URL, SUPPORT_EMAIL } from '@/lib/settings';
 import { isOpenableUrl } from '@/platform/opener';
 import { renderApp } from '@/test/render';
 

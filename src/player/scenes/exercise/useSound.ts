@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useUpdateEffect } from '@/app/timers';
+import { useUpdateEffect } from '@/lib/timers';
 import { playSound, type Sound } from '@/platform/playback';
 
 import type { VoiceoverEntry } from '../../prefetch';
