@@ -6,11 +6,20 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type FlatListProps } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useEscapeKey } from './escapeKey';
-import type { SheetProps } from './sheet';
+
+export type SheetProps = {
+  open: boolean;
+  /** Called when the user has dragged or tapped it closed. */
+  onClose: () => void;
+  /** Its height, as a share of the screen ("55%"). */
+  height: string;
+  backgroundStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (

@@ -1,15 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
+import { lazy, Suspense } from 'react';
+import type { FlatListProps } from 'react-native';
 
-export type SheetProps = {
-  open: boolean;
-  /** Called when the user has dragged or tapped it closed. */
-  onClose: () => void;
-  /** Its height, as a share of the screen ("55%"). */
-  height: string;
-  backgroundStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+// Its props are declared with the sheet itself, which imports nothing back; only the type is
+// read here, so the module still loads late.
+import type { SheetProps } from './bottomSheet';
+
+export type { SheetProps };
 
 // The sheet and its animation library load with the first sheet shown, not at start-up.
 const loaded = () => import('./bottomSheet');
