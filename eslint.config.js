@@ -11,14 +11,30 @@ function reaching(folder) {
   return [`@/${folder}`, `@/${folder}/**`, `**/${folder}`, `**/${folder}/**`];
 }
 
-/** One layer rule: files under `files` import nothing matching `patterns`. */
-function layer(files, patterns, message) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
-    },
-  };
+/**
+ * What the shell hands down to the screens and the player: the route types, the session and how
+ * it ends, and the tab icon. The rest of src/app is the shell's own.
+ */
+const handedDown = ['navigation/types', 'navigation/TabIcon', 'session', 'endSession'];
+const restOfShell = {
+  regex: `^(@/|(\\.\\./)+)app(/|$)(?!(${handedDown.join('|')})$)`,
+  message: 'From the shell, screens and the player import only what it hands down to them.',
+};
+
+/**
+ * One layer: files under `folder` import nothing matching `patterns`; with `shell`, nothing from
+ * the shell either beyond what it hands down, except in tests, which compose the shell freely.
+ */
+function layer(folder, patterns, message, shell = false) {
+  const rule = (extra) => ({
+    'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }, ...extra] }],
+  });
+  const files = [`${folder}/**`];
+  if (!shell) return [{ files, rules: rule([]) }];
+  return [
+    { files, rules: rule([restOfShell]) },
+    { files: [`${folder}/**/*.test.{ts,tsx}`], rules: rule([]) },
+  ];
 }
 
 const screenFolders = fs
@@ -34,26 +50,52 @@ module.exports = defineConfig([
     files: ['src/test/**', '**/__mocks__/**', 'src/ui/fonts.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // Layers: the lower ones (ui, platform, api) know nothing of screens, the player or the
-  // navigation; the player knows no screen; a screen folder knows no other screen folder.
-  // Shared pieces move down into src/ui (or src/api) instead.
-  layer(
-    ['src/ui/**', 'src/platform/**', 'src/api/**'],
-    [...reaching('screens'), ...reaching('player'), ...reaching('app/navigation')],
-    'src/ui, src/platform and src/api import nothing from screens, the player or the navigation.',
+  {
+    // `@/` imports resolve as the compiler resolves them, so the rules below follow them.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    // No import circle: a module that needs another's piece and is needed by it moves the piece
+    // down. Type-only imports do not count (they are gone once compiled).
+    rules: { 'import/no-cycle': 'error' },
+  },
+  // Layers, from the top: the shell (src/app), screens, the player, then src/api and src/ui side by
+  // side, src/platform, src/lib. Each imports only from the layers below it, never from one above:
+  // a piece two layers share moves down.
+  ...layer(
+    'src/lib',
+    ['app', 'screens', 'player', 'api', 'ui', 'platform'].flatMap(reaching),
+    'src/lib imports nothing from the rest of src: it sits below every layer.',
   ),
-  layer(
-    ['src/player/**'],
+  ...layer(
+    'src/platform',
+    // The record types are the one shared vocabulary; records.ts itself imports nothing.
+    [...['app', 'screens', 'player', 'ui'].flatMap(reaching), '@/api/**', '!@/api/records'],
+    'src/platform imports only src/lib and the record types (@/api/records).',
+  ),
+  ...layer(
+    'src/ui',
+    ['app', 'screens', 'player', 'api'].flatMap(reaching),
+    'src/ui imports only src/platform and src/lib: it draws what it is given.',
+  ),
+  ...layer(
+    'src/api',
+    ['app', 'screens', 'player', 'ui'].flatMap(reaching),
+    'src/api imports only src/platform and src/lib.',
+  ),
+  ...layer(
+    'src/player',
     reaching('screens'),
     'The player imports nothing from screens: move the shared piece into src/ui or src/api.',
+    true,
   ),
-  ...screenFolders.map((name) =>
+  ...screenFolders.flatMap((name) =>
     layer(
-      [`src/screens/${name}/**`],
+      `src/screens/${name}`,
       screenFolders
         .filter((other) => other !== name)
         .flatMap((other) => [`@/screens/${other}`, `@/screens/${other}/**`, `../${other}/**`]),
       'A screen folder imports no other screen folder: move the shared piece into src/ui.',
+      true,
     ),
   ),
   {
