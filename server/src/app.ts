@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { ensureDemoAccount, normalizeEmail, randomAccessCode } from './accounts';
-import type { MediaUrl } from './content';
+import type { MediaUrl } from './content/records';
 import { type Db, openDb, readMeta, writeMeta } from './db';
 import { type Faults, type Malform, malformJson, malformText } from './faults';
 import { createHashPool } from './hashing';

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { type UserRow, userByToken } from './accounts';
-import type { CompletionOutcome } from './content';
+import type { CompletionOutcome } from './content/records';
 import type { Db } from './db';
 
 declare module 'fastify' {

@@ -1,7 +1,8 @@
 /** The book and its chapters. */
 import type { FastifyPluginAsync } from 'fastify';
 
-import { books, type MediaUrl } from '../content';
+import { books } from '../content/book';
+import type { MediaUrl } from '../content/records';
 import type { Db } from '../db';
 import { NO_QUERY, tokenCheck } from '../http';
 

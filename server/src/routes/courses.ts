@@ -6,9 +6,9 @@ import {
   completeDay,
   courseExists,
   currentDay,
-  type MediaUrl,
   mainPageCourses,
-} from '../content';
+} from '../content/courses';
+import type { MediaUrl } from '../content/records';
 import type { Db } from '../db';
 import { DATE, ID, NO_QUERY, object, outcomeReply, refuseBody, tokenCheck, userOf } from '../http';
 

@@ -1,7 +1,8 @@
 /** The main programme's stages: the list, one stage with its exercises, progress, completion. */
 import type { FastifyPluginAsync } from 'fastify';
 
-import { completeStage, type MediaUrl, mainStage, personalProgress, stageList } from '../content';
+import type { MediaUrl } from '../content/records';
+import { completeStage, mainStage, personalProgress, stageList } from '../content/stages';
 import type { Db } from '../db';
 import { ID, NO_QUERY, object, outcomeReply, readForm, tokenCheck, userOf } from '../http';
 
