@@ -1,23 +1,16 @@
 import type { TrainingExercise } from '@/api/records';
 import {
-  download,
   removeFiles,
   removeGroup,
-  reopen,
   type DownloadProgress,
   type Downloaded,
 } from '@/platform/download';
 import { readDuration } from '@/platform/mediaInfo';
-import {
-  readRecord,
-  removeRecord,
-  storedMediaRecord,
-  writeRecord,
-  type StoredMedia,
-} from '@/platform/records';
 
-/** A training kind: "MAIN" or "DISCOVER" (see `EmTrainingType`). */
-export type PrefetchKey = string;
+import { KEPT_BYTES, KeptList } from './keptList';
+import { cacheGroup, TransferTable, type PrefetchKey } from './transfers';
+
+export { cacheGroup, type PrefetchKey };
 
 export type VideoEntry = {
   /** Whole milliseconds. */
@@ -46,14 +39,6 @@ export type VideoStatus =
 
 type PrefetchExercise = Pick<TrainingExercise, 'id' | 'order' | 'video' | 'voiceovers'>;
 
-/** One file being fetched for a key; a run that replaces another may take it over. */
-type Transfer = {
-  controller: AbortController;
-  promise: Promise<Downloaded>;
-  /** Progress goes to the run that waits for the file now. */
-  onProgress?: (progress: DownloadProgress) => void;
-};
-
 type Run = {
   key: PrefetchKey;
   exercises: readonly PrefetchExercise[];
@@ -79,24 +64,6 @@ type Run = {
 const MISSING: VideoStatus = Object.freeze({ state: 'missing' });
 const QUEUED: VideoStatus = Object.freeze({ state: 'queued' });
 
-/** How many bytes of one key's files are kept for the next launch, in list order. */
-export const KEPT_BYTES = 300 * 1024 * 1024;
-
-/** Waits for `promise`, but gives up at once when `signal` aborts. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(new Error('Run ended'));
-  return new Promise<T>((resolve, reject) => {
-    const stop = () => reject(new Error('Run ended'));
-    signal.addEventListener('abort', stop, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
-  });
-}
-
-/** Files of each key go to a group of their own, so a key's files leave with its run. */
-export function cacheGroup(key: PrefetchKey): string {
-  return `exercises_${key}`;
-}
-
 function wholeNumber(value: number | string): number {
   return parseInt(String(value), 10);
 }
@@ -118,19 +85,15 @@ function wholeNumber(value: number | string): number {
  */
 export class Prefetcher {
   private runs = new Map<PrefetchKey, Run>();
-  private transfers = new Map<PrefetchKey, Map<string, Transfer>>();
-  /** Stored name and size of each file fetched or reopened, by path. */
-  private files = new Map<string, { name: string; size: number }>();
-  /** Keys whose stored files this launch has already looked at. */
-  private restored = new Set<PrefetchKey>();
-  private keptBytes: number;
+  private transfers = new TransferTable();
+  private kept: KeptList;
   /** The work queued for each key: run starts and disposals take effect one after another. */
   private queues = new Map<PrefetchKey, Promise<void>>();
   private loadListener: ((id: number) => void) | null = null;
   private statusListeners = new Set<() => void>();
 
   constructor({ keptBytes = KEPT_BYTES }: { keptBytes?: number } = {}) {
-    this.keptBytes = keptBytes;
+    this.kept = new KeptList(keptBytes);
   }
 
   /** Disposes the key, then starts the video pass and the voice-over pass over `exercises`. */
@@ -169,10 +132,10 @@ export class Prefetcher {
     this.runs.delete(key);
     this.notify();
     return this.enqueue(key, async () => {
-      this.restored.add(key);
+      this.kept.skip(key);
       await this.stop(key, previous);
       await removeGroup(cacheGroup(key));
-      await removeRecord(storedMediaRecord(key)).catch(() => undefined);
+      await this.kept.drop(key);
     });
   }
 
@@ -192,7 +155,7 @@ export class Prefetcher {
     }
     return this.enqueue(key, async () => {
       if (run) await Promise.allSettled(run.passes);
-      await this.dropTransfers(key, () => true);
+      await this.transfers.drop(key, () => true);
     });
   }
 
@@ -342,31 +305,13 @@ export class Prefetcher {
       run.controller.abort();
       await Promise.allSettled(run.passes);
     }
-    await this.dropTransfers(key, (url) => !named.has(url));
+    await this.transfers.drop(key, (url) => !named.has(url));
     if (!run) return;
     const paths = [...run.videos.values(), ...[...run.voiceovers.values()].flat()]
       .map((entry) => entry.path)
       .filter((path) => !keep.has(path));
     await removeFiles(cacheGroup(key), [...new Set(paths)]);
-    for (const path of paths) this.files.delete(path);
-  }
-
-  /** Cancels the key's transfers whose URL `drop` accepts; a file one left behind goes. */
-  private async dropTransfers(key: PrefetchKey, drop: (url: string) => boolean): Promise<void> {
-    const transfers = this.transfers.get(key);
-    if (!transfers) return;
-    const dropped = [...transfers].filter(([url]) => drop(url));
-    for (const [url, transfer] of dropped) {
-      transfers.delete(url);
-      transfer.controller.abort();
-    }
-    const results = await Promise.allSettled(dropped.map(([, transfer]) => transfer.promise));
-    const left = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-    if (left.length > 0)
-      await removeFiles(
-        cacheGroup(key),
-        left.map((file) => file.path),
-      );
+    this.kept.forget(paths);
   }
 
   /** Fetches `url` for `run`, or waits for the transfer of it already under way. */
@@ -376,65 +321,24 @@ export class Prefetcher {
     ext: string,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<Downloaded> {
-    let transfers = this.transfers.get(run.key);
-    if (!transfers) this.transfers.set(run.key, (transfers = new Map()));
-    let transfer = transfers.get(url);
-    if (transfer) {
-      transfer.onProgress = onProgress;
-    } else {
-      const controller = new AbortController();
-      let fresh: Transfer | undefined;
-      const promise = download(url, {
-        group: cacheGroup(run.key),
-        ext,
-        signal: controller.signal,
-        onProgress: (progress) => fresh?.onProgress?.(progress),
+    return this.transfers
+      .fetch(run.key, url, ext, run.controller.signal, onProgress)
+      .then((file) => {
+        this.kept.note(file.path, { name: file.name, size: file.size });
+        return file;
       });
-      fresh = { controller, onProgress, promise };
-      const own = transfers;
-      // A failed transfer is forgotten at once, so that asking again starts a new one.
-      const failed = fresh;
-      promise.catch(() => {
-        if (own.get(url) === failed) own.delete(url);
-      });
-      transfers.set(url, (transfer = fresh));
-    }
-    const taken = transfer;
-    const own = transfers;
-    return untilAborted(taken.promise, run.controller.signal).then((file) => {
-      if (own.get(url) === taken) own.delete(url);
-      this.files.set(file.path, { name: file.name, size: file.size });
-      return file;
-    });
   }
 
   /** The first run of a key in this launch takes over the files kept by the last one. */
   private async restoreOnce(key: PrefetchKey): Promise<void> {
-    if (this.restored.has(key)) return;
-    this.restored.add(key);
-    const stored = await readRecord(storedMediaRecord(key)).catch(() => null);
-    const names = stored
-      ? [...stored.videos, ...stored.voiceovers.flatMap((entry) => entry.list)].map((f) => f.name)
-      : [];
-    const found = names.length > 0 ? await reopen(cacheGroup(key), names) : new Map();
+    if (!this.kept.firstLook(key)) return;
+    const restored = await this.kept.restore(key);
     const current = this.runs.get(key);
-    if (stored && current && !current.canceled) {
+    if (restored && current && !current.canceled) {
+      this.kept.take(restored);
       const kept = this.newRun(key, [], undefined);
-      for (const video of stored.videos) {
-        const path = found.get(video.name);
-        if (path === undefined) continue;
-        this.files.set(path, { name: video.name, size: video.size });
-        kept.videos.set(video.id, { duration: video.duration, path, url: video.url });
-      }
-      for (const { id, list } of stored.voiceovers) {
-        const entries = list.flatMap((cue) => {
-          const path = found.get(cue.name);
-          if (path === undefined) return [];
-          this.files.set(path, { name: cue.name, size: cue.size });
-          return [{ start_time: cue.start_time, path, url: cue.url }];
-        });
-        if (entries.length === list.length) kept.voiceovers.set(id, entries);
-      }
+      kept.videos = restored.videos;
+      kept.voiceovers = restored.voiceovers;
       this.carryOver(kept, current, current.exercises);
       this.notify();
     }
@@ -442,35 +346,10 @@ export class Prefetcher {
     await removeGroup(cacheGroup(key), current?.kept ?? new Set());
   }
 
-  /** Stores the list of the run's whole files, in list order, up to the bound in bytes. */
+  /** Stores the run's kept list while it is the key's current run. */
   private saveMedia(run: Run): void {
     if (run.canceled || this.runs.get(run.key) !== run) return;
-    let budget = this.keptBytes;
-    const fits = (path: string) => {
-      const file = this.files.get(path);
-      if (!file || file.size > budget) return null;
-      budget -= file.size;
-      return file;
-    };
-    const stored: StoredMedia = { videos: [], voiceovers: [] };
-    for (const exercise of run.exercises) {
-      const video = run.videos.get(exercise.id);
-      const videoFile = video && fits(video.path);
-      if (video && videoFile) stored.videos.push({ id: exercise.id, ...video, ...videoFile });
-      const cues = run.voiceovers.get(exercise.id);
-      if (!cues) continue;
-      const files = cues.map((cue) => this.files.get(cue.path));
-      const size = files.reduce((sum, file) => sum + (file?.size ?? Infinity), 0);
-      if (size > budget) continue;
-      budget -= size;
-      stored.voiceovers.push({
-        id: exercise.id,
-        list: cues.map((cue, at) => ({ ...cue, ...files[at]! })),
-      });
-    }
-    writeRecord(storedMediaRecord(run.key), stored).catch((error: unknown) =>
-      console.log('Prefetched media list could not be stored', error),
-    );
+    this.kept.save(run);
   }
 
   private notify(): void {
