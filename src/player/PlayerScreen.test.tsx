@@ -1,5 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
@@ -9,7 +8,7 @@ import type { SignedInParamList } from '@/app/navigation/types';
 import * as downloads from '@/platform/download';
 import { shownVideo } from '@/platform/__mocks__/playback';
 import * as mediaInfo from '@/platform/mediaInfo';
-import { renderWithOwners } from '@/test/render';
+import { renderScreens } from '@/test/render';
 import { startTestService, type TestService } from '@/test/service';
 
 import { PlayerScreen } from './PlayerScreen';
@@ -82,7 +81,6 @@ function controlledDownloads() {
 }
 
 const navigation = createNavigationContainerRef<SignedInParamList>();
-const Stack = createNativeStackNavigator<SignedInParamList>();
 
 function Home() {
   return (
@@ -102,17 +100,12 @@ function params(list: TrainingExercise[] = exercises): PlayerParams {
 }
 
 async function openPlayer(list?: TrainingExercise[]) {
-  renderWithOwners(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="Root" component={Home} />
-        <Stack.Screen
-          name="Player"
-          component={PlayerScreen}
-          options={{ presentation: 'modal', headerShown: false }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderScreens(
+    {
+      Root: Home,
+      Player: { component: PlayerScreen, options: { presentation: 'modal', headerShown: false } },
+    },
+    { navigation },
   );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);

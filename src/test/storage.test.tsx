@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -10,7 +9,7 @@ import { PlayerProvider } from '@/player/PlayerProvider';
 import { Finish } from '@/player/scenes/Finish';
 import { EmTrainingType } from '@/player/types';
 import { quietScreens } from '@/test/quietScreens';
-import { renderApp, renderWithOwners } from '@/test/render';
+import { renderApp, renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 let service: TestService;
@@ -33,24 +32,19 @@ async function freshUser(): Promise<SessionUser> {
 const LONG = { timeout: 5000 };
 
 const navigation = createNavigationContainerRef<SignedInParamList>();
-const Stack = createNativeStackNavigator<SignedInParamList>();
 
 /** The finish card of a first stage, as the player shows it. */
 async function showFinish(user: SessionUser) {
-  renderWithOwners(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root">{() => <Text>Home</Text>}</Stack.Screen>
-        <Stack.Screen name="Player">
-          {({ route }) => (
-            <PlayerProvider exercises={[]} finish={route.params.finish}>
-              <Finish type={EmTrainingType.MAIN} area="Cheeks" days={5} currentTrainingNumber={1} />
-            </PlayerProvider>
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { user },
+  renderScreens(
+    {
+      Root: () => <Text>Home</Text>,
+      Player: ({ route }) => (
+        <PlayerProvider exercises={[]} finish={route.params.finish}>
+          <Finish type={EmTrainingType.MAIN} area="Cheeks" days={5} currentTrainingNumber={1} />
+        </PlayerProvider>
+      ),
+    },
+    { headerShown: false, navigation, user },
   );
   await act(async () => {});
   act(() =>

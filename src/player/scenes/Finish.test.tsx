@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startOfDay, subDays } from 'date-fns';
 import { Text } from 'react-native';
@@ -10,7 +9,7 @@ import { completionOutbox, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { Completion } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
-import { renderWithOwners } from '@/test/render';
+import { renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { PlayerProvider } from '../PlayerProvider';
@@ -32,7 +31,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const navigation = createNavigationContainerRef<SignedInParamList>();
-const Stack = createNativeStackNavigator<SignedInParamList>();
 
 type Shown = {
   type?: EmTrainingType;
@@ -47,22 +45,16 @@ async function showFinish({
   number = 1,
   finish = { completed_stage_number: 1 },
 }: Shown = {}) {
-  const view = renderWithOwners(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root">{() => <Text>Home</Text>}</Stack.Screen>
-        <Stack.Screen name="Player">
-          {({ route }) => (
-            <PlayerProvider
-              exercises={route.params.training.exercises}
-              finish={route.params.finish}
-            >
-              <Finish type={type} area="Cheeks" days={days} currentTrainingNumber={number} />
-            </PlayerProvider>
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const view = renderScreens(
+    {
+      Root: () => <Text>Home</Text>,
+      Player: ({ route }) => (
+        <PlayerProvider exercises={route.params.training.exercises} finish={route.params.finish}>
+          <Finish type={type} area="Cheeks" days={days} currentTrainingNumber={number} />
+        </PlayerProvider>
+      ),
+    },
+    { headerShown: false, navigation },
   );
   await act(async () => {});
   act(() =>

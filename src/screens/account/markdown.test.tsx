@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
 
-import type { SignedInParamList } from '@/app/navigation/types';
-import { renderApp, renderWithOwners } from '@/test/render';
+import { renderApp, renderScreens } from '@/test/render';
 import { startTestService, type TestService } from '@/test/service';
 
 import { MarkdownScreen } from './MarkdownScreen';
@@ -49,22 +46,11 @@ afterAll(async () => {
 });
 beforeEach(() => jest.mocked(Linking.openURL).mockClear());
 
-const Stack = createNativeStackNavigator<SignedInParamList>();
-
 /** The Markdown route on its own, opened with `url`. */
 function renderDocument(url: string) {
-  return renderWithOwners(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="Markdown"
-          component={MarkdownScreen}
-          initialParams={{ url }}
-          options={{ title: '' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreens({
+    Markdown: { component: MarkdownScreen, initialParams: { url }, options: { title: '' } },
+  });
 }
 
 /** The title of the header on top of the stack (the native header takes it as a prop). */

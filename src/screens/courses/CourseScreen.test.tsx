@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
@@ -16,7 +12,7 @@ import { HeaderLeft } from '@/app/navigation/HeaderLeft';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
-import { renderWithOwners, testQueryClient } from '@/test/render';
+import { renderScreens, testQueryClient } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { CourseScreen } from './CourseScreen';
@@ -45,7 +41,6 @@ const JAWLINE = { courseId: 2, days: 10, area: 'Jawline' };
 const dateOf = (day: Date) => format(day, 'yyyy-MM-dd');
 
 let opened: PlayerParams | undefined;
-const Stack = createNativeStackNavigator<SignedInParamList>();
 
 /** Opens the course, as a Discover tile would. */
 function ProbeRoot({ navigation }: NativeStackScreenProps<SignedInParamList, 'Root'>) {
@@ -76,24 +71,14 @@ function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParam
   );
 }
 
-function ProbeStack() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Root" component={ProbeRoot} />
-        <Stack.Screen
-          name="Course"
-          component={CourseScreen}
-          options={{ headerLeft: () => <HeaderLeft /> }}
-        />
-        <Stack.Screen name="Player" component={ProbePlayer} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const probeScreens = {
+  Root: ProbeRoot,
+  Course: { component: CourseScreen, options: { headerLeft: () => <HeaderLeft /> } },
+  Player: ProbePlayer,
+};
 
-async function openCourse(options: Parameters<typeof renderWithOwners>[1]) {
-  const view = renderWithOwners(<ProbeStack />, options);
+async function openCourse(options: Parameters<typeof renderScreens>[1]) {
+  const view = renderScreens(probeScreens, options);
   fireEvent.press(await screen.findByTestId('probe-open'));
   return view;
 }
@@ -280,7 +265,7 @@ describe('midnight', () => {
     const client = testQueryClient();
     client.setQueryData(courseKeys.retrieveCourse(2), dayFixture(1, true));
     try {
-      renderWithOwners(<ProbeStack />, { client });
+      renderScreens(probeScreens, { client });
       await advance(0); // the session is read from the store first
       fireEvent.press(screen.getByTestId('probe-open'));
       expect(screen.getByTestId('course-bar-timer')).toHaveTextContent('00:00:03');
@@ -313,7 +298,7 @@ describe('midnight', () => {
     const client = testQueryClient();
     client.setQueryData(courseKeys.retrieveCourse(2), dayFixture(JAWLINE.days, true));
     try {
-      renderWithOwners(<ProbeStack />, { client });
+      renderScreens(probeScreens, { client });
       await advance(0);
       fireEvent.press(screen.getByTestId('probe-open'));
       await advance(0);

@@ -1,9 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
@@ -15,7 +11,7 @@ import { stageKeys, useCompleteMainStage } from '@/api/stages';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
-import { renderApp, renderWithOwners } from '@/test/render';
+import { renderApp, renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { MainScreen } from './MainScreen';
@@ -115,7 +111,7 @@ describe('stage selection', () => {
     const stageHeld = hold(() => getMainStage({ stage_number: 1 }));
     jest.spyOn(api, 'getStages').mockImplementation(stagesHeld.answer);
     jest.spyOn(api, 'getMainStage').mockImplementation(stageHeld.answer);
-    renderWithOwners(<ProbeStack />, { user: await freshUser() });
+    renderScreens(probeScreens, { user: await freshUser() });
     expect(await screen.findByTestId('stage-tabs-placeholder')).toBeTruthy();
     expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
     expect(screen.getByTestId('main-start')).toBeDisabled();
@@ -139,7 +135,7 @@ describe('stage selection', () => {
 
 describe('starting and finishing a stage', () => {
   test('the start control hands the player the stage; its completion moves the selection on', async () => {
-    renderWithOwners(<ProbeStack />, { user: await freshUser() });
+    renderScreens(probeScreens, { user: await freshUser() });
     await rowsShow(STAGE_1);
 
     fireEvent.press(screen.getByTestId('stage-button'));
@@ -187,7 +183,7 @@ describe('starting and finishing a stage', () => {
       stage_number: 1,
       exercises: [],
     });
-    renderWithOwners(<ProbeStack />, { user });
+    renderScreens(probeScreens, { user });
     await waitFor(() => expect(prefetch).toHaveBeenCalledWith(EmTrainingType.MAIN, []));
     expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('main-start'));
@@ -284,7 +280,6 @@ describe('row renders', () => {
 
 /** The parameters of each opening of the player, latest last. */
 const opens: PlayerParams[] = [];
-const Stack = createNativeStackNavigator<SignedInParamList>();
 
 /** Stands in for the player: shows what it was given and reports the stage as the finish does. */
 function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParamList, 'Player'>) {
@@ -303,13 +298,4 @@ function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParam
   );
 }
 
-function ProbeStack() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Root" component={MainScreen} />
-        <Stack.Screen name="Player" component={ProbePlayer} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const probeScreens = { Root: MainScreen, Player: ProbePlayer };
