@@ -4,10 +4,8 @@ import {
   checkA11y,
   demo,
   expect,
-  openSignedIn,
   PHONES,
   screenshot,
-  signInOverApi,
   test,
   TOUCH_PHONE,
   typeInto,
@@ -202,13 +200,13 @@ test('profile documents, then deleting the account returns to Welcome for good',
 
 test('a deletion the service refuses says so above "Delete", and the account stays', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
   await page.setViewportSize(PHONES.small);
   await page.route('**/api/v1/delete_user/', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-menu-DELETE_ACCOUNT').click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -232,13 +230,13 @@ test('a deletion the service refuses says so above "Delete", and the account sta
 
 test('a document that cannot be fetched leaves the screen empty under its header', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
   await page.route('**/brevilo/TOS.md', async (route) => {
     await new Promise((later) => setTimeout(later, 500));
     await route.abort('internetdisconnected');
   });
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-menu-TERMS_OF_SERVICE').click();
   await expect(page.getByText('Loading...')).toBeVisible();
@@ -253,13 +251,13 @@ test('a document that cannot be fetched leaves the screen empty under its header
 
 test('a screen whose code cannot be fetched says so, and opens once it can', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
   let reachable = false;
   await page.route('**/_expo/static/js/web/MarkdownScreen-*.js', (route) =>
     reachable ? route.continue() : route.abort('internetdisconnected'),
   );
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-menu-PRIVACY_POLICY').click();
   await expect(page.getByText('This screen could not be opened')).toBeVisible();

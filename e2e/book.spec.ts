@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+import { checkA11y, expect, screenshot, test } from './helpers';
 
 /** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */
 function inkedPixels(page: Page, label: string) {
@@ -32,8 +32,8 @@ function darkestRed(page: Page, png: Buffer) {
   }, png.toString('base64'));
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await openSignedIn(page, await signInOverApi(request));
+test.beforeEach(async ({ page, openAsDemo }) => {
+  await openAsDemo();
   await expect(page.getByTestId('tab-main')).toBeVisible();
 });
 

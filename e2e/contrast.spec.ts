@@ -2,17 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { highContrastPalette, palette } from '../src/ui/palette';
 
-import {
-  checkA11y,
-  demo,
-  expect,
-  openSignedIn,
-  PHONES,
-  screenshot,
-  signInOverApi,
-  test,
-  typeInto,
-} from './helpers';
+import { checkA11y, demo, expect, PHONES, screenshot, test, typeInto } from './helpers';
 
 // The browser reports that the person asked for more contrast (prefers-contrast: more).
 test.use({ contrast: 'more', viewport: PHONES.large });
@@ -28,7 +18,7 @@ const colourOf = (page: Page, text: string) =>
 
 test('asked for more contrast, the screens use the darker variants and axe finds no failure', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
   test.setTimeout(120_000);
   await page.goto('/');
@@ -48,7 +38,7 @@ test('asked for more contrast, the screens use the darker variants and axe finds
   await screenshot(page, 'contrast-login-denied');
   await strict(page, 'Log In refused');
 
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await expect(page.getByTestId('exercise-row').first()).toBeVisible();
   await screenshot(page, 'contrast-main');
   await strict(page, 'Main');

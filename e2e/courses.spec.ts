@@ -12,10 +12,10 @@ import {
 
 test('Discover opens a course on its due day, which plays to its end and shows as done', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await page.getByTestId('tab-discover').click();
 
   // The demo account has started two courses; the other rows come from the main page.

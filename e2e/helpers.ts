@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import {
   expect,
@@ -14,7 +15,7 @@ import {
 } from '@playwright/test';
 
 import { upsertUser } from '../server/src/accounts';
-import { buildApp } from '../server/src/app';
+import { buildApp, type AppOptions } from '../server/src/app';
 import { palette } from '../src/ui/palette';
 
 /**
@@ -29,8 +30,38 @@ export function watchContentPolicy(context: BrowserContext): string[] {
   return blocked;
 }
 
-/** The flows' `test`: a flow fails when its page's content policy blocked anything. */
-export const test = base.extend<{ contentPolicy: void }>({
+/**
+ * A demo service of one flow that it can stop and start again on the same address, as a service
+ * going down and coming back (or a new build going up) does for a phone.
+ */
+export type RestartableService = {
+  baseURL: string;
+  /** Stops the service and starts it again on its address, with `changes` to its options. */
+  restart(changes?: Partial<AppOptions>): Promise<void>;
+  /** Stops the service, as one gone down does; `restart` starts it again. */
+  stop(): Promise<void>;
+  /** A phone-sized page on the service; its content policy is checked when the flow ends. */
+  newPage(browser: Browser, options?: BrowserContextOptions): Promise<Page>;
+};
+
+type Fixtures = {
+  contentPolicy: void;
+  /** Opens the app on `page` as the demo account coming back: its session already stored. */
+  openAsDemo: () => Promise<void>;
+  /**
+   * Starts a service of the flow's own on `options` (a database file that outlives its restarts
+   * unless `dbPath` is given); it stops, and its files go, when the flow ends.
+   */
+  restartableService: (
+    options: Omit<AppOptions, 'dbPath'> & { dbPath?: string },
+  ) => Promise<RestartableService>;
+};
+
+/**
+ * The flows' `test`: a flow fails when its page's content policy blocked anything; the fixtures
+ * above are there for the flows that ask for them.
+ */
+export const test = base.extend<Fixtures>({
   contentPolicy: [
     async ({ context }, use) => {
       const blocked = watchContentPolicy(context);
@@ -39,6 +70,68 @@ export const test = base.extend<{ contentPolicy: void }>({
     },
     { auto: true },
   ],
+  // The second argument hands the fixture to the flow (named so the lint reads it as no hook).
+  openAsDemo: async ({ page, request }, provide) => {
+    await provide(async () => openSignedIn(page, await signInOverApi(request)));
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this parameter.
+  restartableService: async ({}, provide) => {
+    const started: { stop: () => Promise<void>; folder: string; blocked: () => string[] }[] = [];
+    await provide(async (options) => {
+      const folder = mkdtempSync(join(tmpdir(), 'brevilo-flow-'));
+      const base = {
+        dbPath: join(folder, 'brevilo.db'),
+        webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
+        ...options,
+      };
+      const up = async (settings: AppOptions, port: number) => {
+        const app = await buildApp(settings);
+        await app.listen({ port, host: '127.0.0.1' });
+        return app;
+      };
+      let app: Awaited<ReturnType<typeof buildApp>> | null = await up(base, 0);
+      const { port } = app.server.address() as AddressInfo;
+      const stop = async () => {
+        await app?.close();
+        app = null;
+      };
+      const baseURL = `http://127.0.0.1:${port}`;
+      const contexts: { context: BrowserContext; blocked: string[] }[] = [];
+      started.push({
+        stop: async () => {
+          await Promise.all(contexts.map(({ context }) => context.close()));
+          await stop();
+        },
+        folder,
+        blocked: () => contexts.flatMap(({ blocked }) => blocked),
+      });
+      return {
+        baseURL,
+        async restart(changes = {}) {
+          await stop();
+          app = await up({ ...base, ...changes }, port);
+        },
+        stop,
+        async newPage(browser, contextOptions = {}) {
+          const context = await browser.newContext({
+            baseURL,
+            viewport: { width: 412, height: 860 },
+            ...contextOptions,
+          });
+          contexts.push({ context, blocked: watchContentPolicy(context) });
+          return context.newPage();
+        },
+      };
+    });
+    for (const { stop, folder } of started) {
+      await stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
+    expect(
+      started.flatMap(({ blocked }) => blocked()),
+      'content blocked by the content security policy',
+    ).toEqual([]);
+  },
 });
 export { expect };
 
@@ -132,7 +225,7 @@ export function serviceOfItsOwn(
     ).toEqual([]);
   });
   test.afterAll(() => app?.close());
-  return {
+  const service = {
     /** Adds another account to the service. */
     async addAccount(other: { email: string; code: string }) {
       await upsertUser(app!.db, { ...other, age: 35 });
@@ -146,7 +239,12 @@ export function serviceOfItsOwn(
       contexts.push({ context, blocked: watchContentPolicy(context) });
       return context.newPage();
     },
+    /** Opens the app on `page` as the service's demo account coming back (see `openSignedIn`). */
+    async openSignedIn(page: Page) {
+      await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+    },
   };
+  return service;
 }
 
 /** Stands in for a person switching to another app and back (see its definition). */

@@ -1,22 +1,17 @@
 import { type Page } from '@playwright/test';
 
-import {
-  checkA11y,
-  expect,
-  openSignedIn,
-  PHONES,
-  screenshot,
-  signInOverApi,
-  test,
-} from './helpers';
+import { checkA11y, expect, PHONES, screenshot, test } from './helpers';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
 test.use({ viewport: PHONES.large });
 
-test("the browser's back and forward move through the app's screens", async ({ page, request }) => {
+test("the browser's back and forward move through the app's screens", async ({
+  page,
+  openAsDemo,
+}) => {
   test.setTimeout(120_000);
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await expect(page.getByTestId('main-list')).toBeVisible();
   expect(path(page)).toBe('/');
 
@@ -80,9 +75,9 @@ test("the browser's back and forward move through the app's screens", async ({ p
 
 test('a reload keeps the screen shown, or the tab it was opened from', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await page.getByTestId('tab-discover').click();
   await page.getByTestId('challenges-2').click();
   await expect(page.getByTestId('day-number')).toHaveText(/^Day \d+$/);

@@ -2,15 +2,7 @@ import { type Browser, type Page } from '@playwright/test';
 
 import type { ProgressStats, StageListEntry } from '../src/api/records';
 
-import {
-  checkA11y,
-  expect,
-  openSignedIn,
-  screenshot,
-  serviceOfItsOwn,
-  signInOverApi,
-  test,
-} from './helpers';
+import { checkA11y, expect, screenshot, serviceOfItsOwn, signInOverApi, test } from './helpers';
 
 /**
  * The Main tab on a service of its own: the programme's progression is per account, and these
@@ -21,7 +13,7 @@ const flowService = serviceOfItsOwn(account);
 
 async function openMain(browser: Browser): Promise<Page> {
   const page = await flowService.newPage(browser);
-  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await flowService.openSignedIn(page);
   await expect(page.getByTestId('tab-main')).toBeVisible();
   return page;
 }

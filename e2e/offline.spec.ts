@@ -1,5 +1,4 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -7,7 +6,6 @@ import { type BrowserContext, type Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/service-worker';
 import type { ProgressStats } from '../src/api/records';
-import { buildApp } from '../server/src/app';
 
 import {
   expect,
@@ -46,7 +44,7 @@ test('hidden and shown three times while the first video downloads on a slow ser
     await released;
     await route.continue().catch(() => undefined); // a request the page dropped is gone
   });
-  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await flowService.openSignedIn(page);
   await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => asked).toBe(1);
 
@@ -73,7 +71,7 @@ test('hidden and shown three times while the first video downloads on a slow ser
 test('a Book PDF opened before opens again with no network', async ({ browser }) => {
   const page = await flowService.newPage(browser);
   const context = page.context();
-  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await flowService.openSignedIn(page);
   await expect(page.getByTestId('tab-main')).toBeVisible();
   // The app's service worker has taken the page, so what it fetches can be kept.
   await expect
@@ -191,7 +189,10 @@ test('with no network, the app opens on the last Main tab, plays the training fr
   });
 });
 
-test('a new build replaces the kept shell as a whole at the next launch', async ({ browser }) => {
+test('a new build replaces the kept shell as a whole at the next launch', async ({
+  browser,
+  restartableService,
+}) => {
   test.setTimeout(90_000);
   const folder = mkdtempSync(join(tmpdir(), 'brevilo-next-build-'));
   const current = resolve(process.env.BREVILO_WEB_DIR ?? 'dist');
@@ -208,21 +209,14 @@ test('a new build replaces the kept shell as a whole at the next launch', async 
   );
   await writeServiceWorker(next);
 
-  const serve = async (webDir: string, port = 0) => {
-    const service = await buildApp({
-      dbPath: ':memory:',
-      webDir,
-      demoEmail: 'b@brevilo.test',
-      demoCode: 'NEXTBLD2',
-    });
-    await service.listen({ port, host: '127.0.0.1' });
-    return service;
-  };
-  let service = await serve(current);
-  const { port } = service.server.address() as AddressInfo;
+  const service = await restartableService({
+    webDir: current,
+    demoEmail: 'b@brevilo.test',
+    demoCode: 'NEXTBLD2',
+  });
   try {
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
-    const page = await context.newPage();
+    const page = await service.newPage(browser);
+    const context = page.context();
     // Which build the page shows; nothing while it is opening again.
     const build = () =>
       page
@@ -239,8 +233,7 @@ test('a new build replaces the kept shell as a whole at the next launch', async 
       .toBe(true);
 
     // The next build goes up on the service.
-    await service.close();
-    service = await serve(next, port);
+    await service.restart({ webDir: next });
     // The next launch finds it. Found before the page asked, it takes over at once (the page
     // opens once more, wholly of the new build); found later, it waits for the launch after.
     const waiting = () =>
@@ -253,14 +246,12 @@ test('a new build replaces the kept shell as a whole at the next launch', async 
     await expect.poll(build, { timeout: 15_000 }).toBe('next');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     // The launch after that opens the new build at once, from the device.
-    await service.close();
+    await service.stop();
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     expect(await build()).toBe('next');
-    await context.close();
   } finally {
-    await service.close();
     rmSync(folder, { recursive: true, force: true });
   }
 });

@@ -1,11 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import { type Browser, type Page } from '@playwright/test';
-
-import { buildApp } from '../server/src/app';
 
 import {
   checkA11y,
@@ -16,7 +9,6 @@ import {
   setPageVisible,
   signInOverApi,
   test,
-  watchContentPolicy,
 } from './helpers';
 
 /**
@@ -49,7 +41,7 @@ async function openMain(browser: Browser): Promise<Page> {
       return load.call(this);
     };
   });
-  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await flowService.openSignedIn(page);
   await expect(page.getByTestId('tab-main')).toBeVisible();
   return page;
 }
@@ -158,76 +150,54 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
 
 test('a training finished while the service fails waits on the device and is sent once at the next start', async ({
   browser,
+  restartableService,
 }) => {
   test.setTimeout(120_000);
-  const folder = mkdtempSync(join(tmpdir(), 'brevilo-outbox-'));
-  const dbPath = join(folder, 'brevilo.db');
   const failing = { email: 'outbox-flow@brevilo.test', code: 'OUTBOXF2' };
-  const serve = async (port: number, fail?: string) => {
-    const service = await buildApp({
-      dbPath,
-      webDir: resolve(process.env.BREVILO_WEB_DIR ?? 'dist'),
-      demoEmail: failing.email,
-      demoCode: failing.code,
-      fail,
-    });
-    await service.listen({ port, host: '127.0.0.1' });
-    return service;
-  };
   // Every stage report fails with a 500 until the service starts again without the switch.
-  let service = await serve(0, 'complete_main_page_stage');
-  const { port } = service.server.address() as AddressInfo;
-  try {
-    const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
-      viewport: { width: 412, height: 860 },
-    });
-    const blocked = watchContentPolicy(context);
-    const page = await context.newPage();
-    // The status of every stage report the page sent.
-    const reports: number[] = [];
-    page.on('response', (response) => {
-      if (response.url().includes('complete_main_page_stage')) reports.push(response.status());
-    });
-    const accepted = () => reports.filter((status) => status < 400).length;
-    await openSignedIn(page, await signInOverApi(context.request, failing.email, failing.code));
-    await page.getByRole('button', { name: 'Day 1', exact: true }).click();
-    for (const position of ['1/3', '2/3', '3/3']) {
-      await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 10_000 });
-      await page.getByRole('button', { name: 'Next exercise' }).click();
-    }
-    await expect(page.getByTestId('finish-queued')).toHaveText(
-      'The service could not take your training just now: it will be sent later.',
-    );
-    await expect(page.getByTestId('finish-done')).toBeVisible();
-    await screenshot(page, 'player-finish-queued');
-    await checkA11y(page, 'Finish, report waiting');
-    expect(reports).toEqual([500]);
-    await page.getByTestId('finish-done').click();
-    await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
-    // Back on the Main tab, the waiting report is tried again; the service still fails it.
-    expect(accepted()).toBe(0);
-
-    // The service is back; the app's next start sends the report, and Day 2 opens.
-    await service.close();
-    service = await serve(port);
-    await page.reload();
-    await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('donut')).toHaveText('20%');
-    expect(accepted()).toBe(1);
-    const sent = reports.length;
-
-    // Nothing is left to send: neither a return to the front nor another start sends it again.
-    await setPageVisible(page, false);
-    await setPageVisible(page, true);
-    await page.reload();
-    await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(500);
-    expect(reports).toHaveLength(sent);
-    await context.close();
-    expect(blocked, 'content blocked by the content security policy').toEqual([]);
-  } finally {
-    await service.close();
-    rmSync(folder, { recursive: true, force: true });
+  const service = await restartableService({
+    demoEmail: failing.email,
+    demoCode: failing.code,
+    fail: 'complete_main_page_stage',
+  });
+  const page = await service.newPage(browser);
+  // The status of every stage report the page sent.
+  const reports: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('complete_main_page_stage')) reports.push(response.status());
+  });
+  const accepted = () => reports.filter((status) => status < 400).length;
+  await openSignedIn(page, await signInOverApi(page.request, failing.email, failing.code));
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  for (const position of ['1/3', '2/3', '3/3']) {
+    await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Next exercise' }).click();
   }
+  await expect(page.getByTestId('finish-queued')).toHaveText(
+    'The service could not take your training just now: it will be sent later.',
+  );
+  await expect(page.getByTestId('finish-done')).toBeVisible();
+  await screenshot(page, 'player-finish-queued');
+  await checkA11y(page, 'Finish, report waiting');
+  expect(reports).toEqual([500]);
+  await page.getByTestId('finish-done').click();
+  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  // Back on the Main tab, the waiting report is tried again; the service still fails it.
+  expect(accepted()).toBe(0);
+
+  // The service is back; the app's next start sends the report, and Day 2 opens.
+  await service.restart({ fail: undefined });
+  await page.reload();
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('donut')).toHaveText('20%');
+  expect(accepted()).toBe(1);
+  const sent = reports.length;
+
+  // Nothing is left to send: neither a return to the front nor another start sends it again.
+  await setPageVisible(page, false);
+  await setPageVisible(page, true);
+  await page.reload();
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500);
+  expect(reports).toHaveLength(sent);
 });

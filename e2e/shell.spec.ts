@@ -1,4 +1,4 @@
-import { checkA11y, expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+import { checkA11y, expect, screenshot, test } from './helpers';
 
 test('a first start opens Welcome', async ({ page }) => {
   await page.goto('/');
@@ -8,8 +8,8 @@ test('a first start opens Welcome', async ({ page }) => {
   await checkA11y(page, 'Welcome');
 });
 
-test('a stored user opens the tabs, each with its header', async ({ page, request }) => {
-  await openSignedIn(page, await signInOverApi(request));
+test('a stored user opens the tabs, each with its header', async ({ page, openAsDemo }) => {
+  await openAsDemo();
   await expect(page.getByTestId('tab-main')).toBeVisible();
   await screenshot(page, 'shell-main');
   await checkA11y(page, 'Main');

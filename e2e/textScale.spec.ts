@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openSignedIn, screenshot, signInOverApi, test, typeInto } from './helpers';
+import { expect, screenshot, test, typeInto } from './helpers';
 
 /**
  * The web build draws text in fixed pixel sizes, so neither the browser's font size setting nor
@@ -90,9 +90,9 @@ test('signed out at twice the text size: Welcome and Log In', async ({ page }) =
 
 test('signed in at twice the text size: the tabs, a course day and the preparation', async ({
   page,
-  request,
+  openAsDemo,
 }) => {
-  await openSignedIn(page, await signInOverApi(request));
+  await openAsDemo();
   await expect(page.getByTestId('tab-main')).toBeVisible();
   await check(page, 'main');
   await page.getByTestId('tab-profile').click();
