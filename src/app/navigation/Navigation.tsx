@@ -9,39 +9,40 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useAuth } from '@/app/session';
-import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
-import { fontFamilies, HeadingText, palette } from '@/ui';
+import { palette } from '@/ui';
 
-import { BottomTabBar } from './BottomTabBar';
-import { HeaderLeft } from './HeaderLeft';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
+import { signedInRoutes, signedOutRoutes, type RouteTable } from './routes';
 import type { SignedInParamList, SignedOutParamList } from './types';
 
-// Screens that a start-up never shows load when first opened.
-const CourseScreen = lazyScreen(() =>
-  import('@/screens/courses/CourseScreen').then((m) => m.CourseScreen),
-);
-const PlayerScreen = lazyScreen(() => import('@/player/PlayerScreen').then((m) => m.PlayerScreen));
-const DeleteAccountScreen = lazyScreen(() =>
-  import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
-);
-const LogInScreen = lazyScreen(() =>
-  import('@/screens/account/signInForms').then((m) => m.LogInScreen),
-);
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/screens/account/signInForms').then((m) => m.ForgotPasswordScreen),
-);
-const MarkdownScreen = lazyScreen(() =>
-  import('@/screens/account/MarkdownScreen').then((m) => m.MarkdownScreen),
-);
-const DocumentScreen = lazyScreen(() =>
-  import('@/screens/book/DocumentScreen').then((m) => m.DocumentScreen),
-);
+type Screen = ComponentType<object> & { preload?: () => void };
+
+/** The screens of a route table, those it loads late wrapped to load when first opened. */
+function screensOf<Table extends RouteTable>(table: Table): Record<keyof Table, Screen> {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, { screen }]) => [
+      name,
+      'load' in screen
+        ? lazyScreen(screen.load as () => Promise<ComponentType<object>>)
+        : (screen.component as Screen),
+    ]),
+  ) as Record<keyof Table, Screen>;
+}
+
+const signedInScreens = screensOf(signedInRoutes);
+const signedOutScreens = screensOf(signedOutRoutes);
+
+/** The names of a table's routes, in its order, drawn over the others (`modal`) or not. */
+function namesOf<Table extends RouteTable>(table: Table, modal: boolean) {
+  return (Object.keys(table) as (keyof Table & string)[]).filter(
+    (name) => !!table[name]!.modal === modal,
+  );
+}
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
@@ -60,50 +61,27 @@ const groupOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: palette.BG },
 };
 
-const stackedHeader: NativeStackNavigationOptions = {
-  headerShown: true,
-  headerShadowVisible: false,
-  headerStyle: { backgroundColor: palette.BG },
-  headerBackVisible: false,
-  headerTitleStyle: { fontFamily: fontFamilies.heading, color: palette.PRIMARY },
-  headerLeft: () => <HeaderLeft />,
-};
-
 function SignedInStack() {
-  // A training starts from the first tab: its code comes in while that tab is looked at.
-  useEffect(() => PlayerScreen.preload(), []);
+  useEffect(() => {
+    for (const name of Object.keys(signedInRoutes) as (keyof typeof signedInRoutes)[]) {
+      if ('preload' in signedInRoutes[name]) signedInScreens[name].preload?.();
+    }
+  }, []);
+  const screen = (name: keyof SignedInParamList) => (
+    <SignedIn.Screen
+      key={name}
+      name={name}
+      component={signedInScreens[name]}
+      options={signedInRoutes[name].options}
+    />
+  );
   return (
     <SignedIn.Navigator initialRouteName="Root">
       <SignedIn.Group screenOptions={groupOptions}>
-        <SignedIn.Screen name="Root" component={BottomTabBar} options={{ headerShown: false }} />
-        <SignedIn.Screen
-          name="Course"
-          component={CourseScreen}
-          options={{ ...stackedHeader, title: '' }}
-        />
-        <SignedIn.Screen
-          name="DeleteAccount"
-          component={DeleteAccountScreen}
-          options={{ ...stackedHeader, title: 'Delete Account' }}
-        />
-        <SignedIn.Screen
-          name="Markdown"
-          component={MarkdownScreen}
-          options={{ ...stackedHeader, title: '' }}
-        />
+        {namesOf(signedInRoutes, false).map(screen)}
       </SignedIn.Group>
       <SignedIn.Group screenOptions={{ ...groupOptions, presentation: 'modal' }}>
-        <SignedIn.Screen name="Player" component={PlayerScreen} options={{ headerShown: false }} />
-        <SignedIn.Screen
-          name="Document"
-          component={DocumentScreen}
-          options={{
-            ...stackedHeader,
-            title: '',
-            headerTransparent: true,
-            headerStyle: { backgroundColor: 'transparent' },
-          }}
-        />
+        {namesOf(signedInRoutes, true).map(screen)}
       </SignedIn.Group>
     </SignedIn.Navigator>
   );
@@ -112,26 +90,14 @@ function SignedInStack() {
 function SignedOutStack() {
   return (
     <SignedOut.Navigator initialRouteName="Welcome">
-      <SignedOut.Screen name="Welcome" component={WelcomeScreen} options={{ headerShown: false }} />
-      <SignedOut.Screen
-        name="LogIn"
-        component={LogInScreen}
-        options={{
-          headerShadowVisible: false,
-          headerStyle: { backgroundColor: palette.BG },
-          headerTitleAlign: 'center',
-          headerTitle: () => (
-            <HeadingText style={{ fontSize: 20 }} accessibilityRole="header">
-              Log In
-            </HeadingText>
-          ),
-        }}
-      />
-      <SignedOut.Screen
-        name="ForgotPassword"
-        component={ForgotPasswordScreen}
-        options={{ ...stackedHeader, title: 'Forgot Password' }}
-      />
+      {namesOf(signedOutRoutes, false).map((name) => (
+        <SignedOut.Screen
+          key={name}
+          name={name}
+          component={signedOutScreens[name]}
+          options={signedOutRoutes[name].options}
+        />
+      ))}
     </SignedOut.Navigator>
   );
 }

@@ -6,25 +6,16 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import type { SignedInParamList, SignedOutParamList, TabParamList } from './types';
+import { signedInRoutes, signedOutRoutes, type Route } from './routes';
+import type { SignedInParamList, SignedOutParamList } from './types';
 
 type RootParamList = SignedInParamList & SignedOutParamList;
 
-/**
- * Screens whose parameters are whole records or addresses of the app's own choosing: their
- * address names the screen only, and opening that address anew shows the tab they were opened
- * from instead (a training from the first tab).
- */
-const OPENED_FROM: Partial<Record<keyof RootParamList, keyof TabParamList>> = {
-  Player: 'MainTab',
-  Document: 'BookTab',
-  Markdown: 'ProfileTab',
+/** Both stacks' routes: the web addresses of both are one table. */
+const routes: Record<string, Route<unknown> | undefined> = {
+  ...signedInRoutes,
+  ...signedOutRoutes,
 };
-
-/** Parameters that never go into an address: an e-mail address stays out of the history. */
-const PRIVATE_PARAMS: Partial<Record<keyof RootParamList, true>> = { ForgotPassword: true };
-
-const wholeNumber = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 
 type State = PartialState<NavigationState> | NavigationState;
 
@@ -38,42 +29,19 @@ export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Root',
-    screens: {
-      Root: {
-        screens: {
-          MainTab: '',
-          DiscoveryTab: { screens: { Discover: 'discover' } },
-          ProfileTab: { screens: { Profile: 'profile' } },
-          BookTab: { screens: { 'Tovela ebook': 'book' } },
-        },
-      },
-      Course: {
-        path: 'course/:courseId',
-        parse: { courseId: Number, days: Number },
-      },
-      DeleteAccount: 'profile/delete-account',
-      Markdown: 'profile/document',
-      Player: 'training',
-      Document: 'book/chapter',
-      Welcome: 'welcome',
-      LogIn: 'log-in',
-      ForgotPassword: 'forgot-password',
-    },
+    screens: Object.fromEntries(
+      Object.entries(routes).map(([name, route]) => [name, route!.linking]),
+    ) as NonNullable<LinkingOptions<RootParamList>['config']>['screens'],
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     const top = state?.routes[state.routes.length - 1];
     if (!state || !top) return state;
-    const tab = OPENED_FROM[top.name as keyof RootParamList];
+    const route = routes[top.name];
+    const tab = route?.openedFrom;
     if (tab) return { routes: [{ name: 'Root', state: { routes: [{ name: tab }] } }] };
-    if (top.name === 'Course') {
-      const params = (top.params ?? {}) as Record<string, unknown>;
-      const sound =
-        wholeNumber(params.courseId) &&
-        wholeNumber(params.days) &&
-        (params.area === undefined || typeof params.area === 'string');
-      if (!sound) return { routes: [{ name: 'Root' }] };
-    }
+    const sound = route?.soundParams?.((top.params ?? {}) as Record<string, unknown>) ?? true;
+    if (!sound) return { routes: [{ name: 'Root' }] };
     return state;
   },
   getPathFromState(state, options) {
@@ -81,15 +49,17 @@ export const linking: LinkingOptions<RootParamList> = {
   },
 };
 
-/** The state with the parameters of the screens above left out, so that they stay out of addresses. */
+/**
+ * The state with the parameters of the screens opened from a tab or with private parameters left
+ * out, so that they stay out of addresses.
+ */
 function withoutPrivateParams(state: State): State {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const name = route.name as keyof RootParamList;
       const inner = route.state ? { state: withoutPrivateParams(route.state) } : {};
-      if (OPENED_FROM[name] || PRIVATE_PARAMS[name])
-        return { ...route, ...inner, params: undefined };
+      const spec = routes[route.name];
+      if (spec?.openedFrom || spec?.privateParams) return { ...route, ...inner, params: undefined };
       return { ...route, ...inner };
     }),
   } as State;

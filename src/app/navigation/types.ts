@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PlayerParams } from '@/player/types';
+import type { ParamsOf, signedInRoutes, signedOutRoutes } from './routes';
 
 export type TabParamList = {
   MainTab: undefined;
@@ -9,20 +9,9 @@ export type TabParamList = {
   BookTab: NavigatorScreenParams<{ 'Tovela ebook': undefined }> | undefined;
 };
 
-export type SignedInParamList = {
-  Root: NavigatorScreenParams<TabParamList> | undefined;
-  Course: { courseId: number; days: number; area: string };
-  DeleteAccount: undefined;
-  Markdown: { url: string };
-  Player: PlayerParams;
-  Document: { url: string; title: string };
-};
-
-export type SignedOutParamList = {
-  Welcome: undefined;
-  LogIn: undefined;
-  ForgotPassword: { email: string };
-};
+/** The routes of each stack and their parameters, as the route table (routes.tsx) gives them. */
+export type SignedInParamList = ParamsOf<typeof signedInRoutes>;
+export type SignedOutParamList = ParamsOf<typeof signedOutRoutes>;
 
 declare global {
   namespace ReactNavigation {
