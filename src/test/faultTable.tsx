@@ -75,7 +75,7 @@ const refetchAll = (queryClient: QueryClient) =>
     await queryClient.invalidateQueries();
   });
 
-const SCREENS: Record<string, Screen> = {
+export const SCREENS: Record<string, Screen> = {
   Main: {
     paths: '^/api/v1/(list_main_page_stages|retrieve_main_page_stage|photoprogress_stats)',
     root: 'main-list',
