@@ -17,10 +17,10 @@ const WRITES: Record<string, string> = {
 
 /** Each endpoint with the method and the service path it calls. */
 function calls(): { name: string; method: 'GET' | 'POST'; path: string }[] {
-  let last: { method: 'GET' | 'POST'; path: string } | undefined;
+  const called: { method: 'GET' | 'POST'; path: string }[] = [];
   const client: ServiceClient = {
-    get: async (path) => ((last = { method: 'GET', path }), undefined as never),
-    post: async (path) => ((last = { method: 'POST', path }), undefined as never),
+    get: async (path) => (called.push({ method: 'GET', path }), undefined as never),
+    post: async (path) => (called.push({ method: 'POST', path }), undefined as never),
     setToken: () => {},
   };
   // One set of arguments fits every endpoint: each reads the fields it needs.
@@ -34,10 +34,11 @@ function calls(): { name: string; method: 'GET' | 'POST'; path: string }[] {
     date: '2026-01-01',
   };
   return Object.entries(createEndpoints(client)).map(([name, call]) => {
-    last = undefined;
+    const before = called.length;
     void (call as (values: typeof args) => Promise<unknown>)(args);
-    if (!last) throw new Error(`${name} called nothing`);
-    return { name, ...last };
+    const made = called[before];
+    if (!made) throw new Error(`${name} called nothing`);
+    return { name, ...made };
   });
 }
 
