@@ -136,6 +136,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours live in the palette (src/ui/palette.ts), which the screens take from useTheme(),
+    // and the fixed colours of single elements beside it (src/ui/fixedColours.ts): anywhere else a
+    // colour written out is refused, so that the high-contrast palette reaches every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/palette.ts',
+      'src/ui/fixedColours.ts',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+      '**/__mocks__/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#[0-9A-Fa-f]{3,8}\\b|\\b(rgb|hsl)a?\\(/]',
+          'Literal[value=/^(white|black|red|green|blue|gray|grey)$/]',
+          'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|\\b(rgb|hsl)a?\\(/]',
+        ].map((selector) => ({
+          selector,
+          message: 'A colour comes from useTheme() (the palette) or from fixedColours in src/ui.',
+        })),
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'e2e/artifacts/*',

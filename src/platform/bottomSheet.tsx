@@ -17,7 +17,8 @@ export type SheetProps = {
   onClose: () => void;
   /** Its height, as a share of the screen ("55%"). */
   height: string;
-  backgroundStyle?: StyleProp<ViewStyle>;
+  /** Its surface: the caller gives its colour. */
+  backgroundStyle: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
@@ -86,4 +87,4 @@ export function BottomSheetList<T>(props: FlatListProps<T>) {
   return <BottomSheetFlatList<T> {...props} />;
 }
 
-const styles = StyleSheet.create({ background: { backgroundColor: 'white', borderRadius: 15 } });
+const styles = StyleSheet.create({ background: { borderRadius: 15 } });

@@ -9,6 +9,8 @@ export type PdfViewProps = {
   renderLoading: () => ReactElement;
   /** The file could not be fetched or opened; nothing is drawn for it. */
   onLoadFailed: (error: unknown) => void;
+  /** Behind each page while it is drawn, on the web (the device's viewer draws its own). */
+  pageColor: string;
   testID?: string;
 };
 

@@ -39,7 +39,7 @@ async function fetchDocument(url: string): Promise<Uint8Array> {
 }
 
 /** Every page of the document at `url`, drawn to canvas at the width of the view, one under another. */
-export function PdfView({ url, renderLoading, onLoadFailed, testID }: PdfViewProps) {
+export function PdfView({ url, renderLoading, onLoadFailed, pageColor, testID }: PdfViewProps) {
   const [opened, setOpened] = useState<{ url: string; document: PDFDocumentProxy } | null>(null);
   const [width, setWidth] = useState(0);
   const failed = useEffectEvent((error: unknown) => onLoadFailed(error));
@@ -84,6 +84,7 @@ export function PdfView({ url, renderLoading, onLoadFailed, testID }: PdfViewPro
               pageNumber={index + 1}
               width={width}
               onFailed={onLoadFailed}
+              pageColor={pageColor}
             />
           ))}
         </ScrollView>
@@ -99,9 +100,10 @@ type PdfPageProps = {
   pageNumber: number;
   width: number;
   onFailed: (error: unknown) => void;
+  pageColor: string;
 };
 
-function PdfPage({ document, pageNumber, width, onFailed }: PdfPageProps) {
+function PdfPage({ document, pageNumber, width, onFailed, pageColor }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(0);
   const reportFailure = useEffectEvent((error: unknown) => onFailed(error));
@@ -136,7 +138,7 @@ function PdfPage({ document, pageNumber, width, onFailed }: PdfPageProps) {
   }, [document, pageNumber, width]);
 
   return (
-    <View style={[styles.page, { width, height }]}>
+    <View style={{ width, height, backgroundColor: pageColor }}>
       <canvas
         ref={canvas}
         aria-label={`Page ${pageNumber}`}
@@ -149,5 +151,4 @@ function PdfPage({ document, pageNumber, width, onFailed }: PdfPageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   pages: { gap: 8 },
-  page: { backgroundColor: '#FFFFFF' },
 });

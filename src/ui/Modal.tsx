@@ -3,6 +3,7 @@ import { Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-nativ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { fixedColours } from './fixedColours';
 import { NormalButton, PRESSED_OPACITY } from './NormalButton';
 import { NormalText, Space } from './text';
 import { fontFamilies, useTheme } from './theme';
@@ -26,8 +27,6 @@ export type ModalProps = {
   testID?: string;
 };
 
-const BACKDROP = 'rgba(48, 44, 40, 0.6)';
-const STATUS_BAR_BACKGROUND = '#000';
 const ignoreClose = () => {};
 
 /**
@@ -72,7 +71,7 @@ export function Modal({
       onRequestClose={ignoreClose}
     >
       <StatusBar style="light" />
-      <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
+      <View style={[styles.backdrop, { backgroundColor: fixedColours.SCRIM }]}>
         {/* The window reaches under the status bar; this band gives that bar its black. */}
         <View style={[styles.statusBand, { height: insets?.top ?? 0 }]} />
         {/* The platform window is the dialog for screen readers; the card is only its face. */}
@@ -131,7 +130,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: STATUS_BAR_BACKGROUND,
+    backgroundColor: fixedColours.STATUS_BAR_UNDER_DIALOG,
   },
   card: { borderRadius: 28, padding: 24 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

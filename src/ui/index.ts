@@ -1,4 +1,5 @@
 export * from './theme';
+export { fixedColours } from './fixedColours';
 export * from './text';
 export * from './fonts';
 export {

@@ -11,6 +11,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { fixedColours } from './fixedColours';
 import { CrossIcon } from './icons';
 import { PRESSED_OPACITY } from './NormalButton';
 import { NormalText } from './text';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     borderRadius: 8,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: fixedColours.TOAST_SHADOW,
   },
   text: { flex: 1, paddingVertical: 12, paddingHorizontal: 16, alignSelf: 'center' },
   close: { width: 44, alignItems: 'center', justifyContent: 'center' },

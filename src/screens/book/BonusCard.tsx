@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Users } from '@/ui/Users';
-import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
+import { fixedColours, HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
 
 import { ChevronRightIcon } from '@/ui/icons';
 import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
@@ -24,7 +24,9 @@ type Props = {
 
 /** "#" and the service's digits when they are a colour; white otherwise. */
 function cardColour(bgColor: string): string {
-  return /^([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(bgColor) ? `#${bgColor}` : '#FFFFFF';
+  return /^([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(bgColor)
+    ? `#${bgColor}`
+    : fixedColours.PAPER;
 }
 
 /** The bonus document that comes with a chapter; it opens and locks with its chapter. */
@@ -70,7 +72,7 @@ export function BonusCard({
         <BonusDecoration />
         <View style={styles.text}>
           <LinearGradient
-            colors={['#F2A28B', '#F7C35F']}
+            colors={[fixedColours.BONUS_GRADIENT_START, fixedColours.BONUS_GRADIENT_END]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.badge}
@@ -102,8 +104,8 @@ export function BonusCard({
 function BonusDecoration() {
   return (
     <Svg width={96} height={80} viewBox="0 0 96 80" style={styles.decoration}>
-      <Circle cx={80} cy={72} r={40} fill="#FFFFFF" opacity={0.35} />
-      <Path d="M58 80c0-22 14-38 34-40-2 22-16 38-34 40z" fill="#FFFFFF" opacity={0.5} />
+      <Circle cx={80} cy={72} r={40} fill={fixedColours.MARK} opacity={0.35} />
+      <Path d="M58 80c0-22 14-38 34-40-2 22-16 38-34 40z" fill={fixedColours.MARK} opacity={0.5} />
     </Svg>
   );
 }
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
   decoration: { position: 'absolute', right: 0, bottom: 0 },
   text: { flex: 1, alignItems: 'flex-start' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { lineHeight: 16, color: '#FFFFFF' },
+  badgeText: { lineHeight: 16, color: fixedColours.MARK },
   title: { fontSize: 16, marginTop: 8 },
   subtitle: { fontSize: 12, lineHeight: 16, marginTop: 4 },
   circle: {

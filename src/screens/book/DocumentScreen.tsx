@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
 import { PdfView } from '@/platform/pdf';
-import { ActivityIndicator, LoadFailed, useTheme } from '@/ui';
+import { ActivityIndicator, fixedColours, LoadFailed, useTheme } from '@/ui';
 
 import { SharingButton } from './SharingButton';
 
@@ -52,6 +52,7 @@ export function DocumentScreen({ navigation, route }: Props) {
         <PdfView
           key={`${url}#${attempt}`}
           url={url}
+          pageColor={fixedColours.PAPER}
           renderLoading={RenderActivityIndicator}
           onLoadFailed={(error) => {
             console.warn('The document could not be loaded', error);

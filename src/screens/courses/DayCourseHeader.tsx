@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
+import { fixedColours, HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
 import { DAY_HEADER_HEIGHT } from './courseDay';
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     lineHeight: 36,
     marginLeft: 16,
     marginBottom: 12,
-    color: 'rgba(255, 255, 255, 1)',
-    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    color: fixedColours.MARK,
+    textShadowColor: fixedColours.TITLE_SHADOW,
     textShadowRadius: 6,
   },
   below: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NormalText, useTheme } from '@/ui';
+import { fixedColours, NormalText, useTheme } from '@/ui';
 
 export type SnackBarProps = { icon?: ReactNode; text: string; end?: ReactNode; testID?: string };
 
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    boxShadow: '0 4px 16px rgba(48, 44, 40, 0.12)',
+    boxShadow: fixedColours.SNACK_BAR_SHADOW,
     elevation: 4,
   },
   text: { flex: 1, flexShrink: 1, lineHeight: 18 },

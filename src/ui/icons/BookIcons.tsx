@@ -1,5 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { fixedColours } from '../fixedColours';
+
 import type { IconProps } from './types';
 
 /** An arrow rising out of an open tray. */
@@ -30,7 +32,7 @@ export function PadlockIcon({ color, size = 32 }: IconProps) {
         strokeLinecap="round"
       />
       <Rect x={5} y={10.5} width={14} height={10} rx={2.5} fill={color} />
-      <Circle cx={12} cy={15.5} r={1.6} fill="#FFFFFF" />
+      <Circle cx={12} cy={15.5} r={1.6} fill={fixedColours.MARK} />
     </Svg>
   );
 }
@@ -58,7 +60,7 @@ export function TickIcon({ color, size = 22 }: IconProps) {
       <Circle cx={12} cy={12} r={12} fill={color} />
       <Path
         d="M7 12.5l3.2 3.2L17 9"
-        stroke="#FFFFFF"
+        stroke={fixedColours.MARK}
         strokeWidth={2.2}
         fill="none"
         strokeLinecap="round"

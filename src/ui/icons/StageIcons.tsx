@@ -1,5 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { fixedColours } from '../fixedColours';
+
 import type { IconProps } from './types';
 
 /** A play triangle. */
@@ -41,7 +43,7 @@ export function CompletedIllustration({ amber }: { amber: string }) {
       <Path
         d="M46 61l9.5 9.5L75 51"
         fill="none"
-        stroke="#fff"
+        stroke={fixedColours.MARK}
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"

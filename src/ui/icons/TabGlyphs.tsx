@@ -1,5 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { fixedColours } from '../fixedColours';
+
 import type { IconProps } from './types';
 
 /** Two rows of rounded bars, a short one before a long one. */
@@ -19,7 +21,7 @@ export function CompassGlyph({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
-      <Path d="M15.5 8.5l-2 5-5 2 2-5z" fill="#FFFFFF" />
+      <Path d="M15.5 8.5l-2 5-5 2 2-5z" fill={fixedColours.MARK} />
     </Svg>
   );
 }

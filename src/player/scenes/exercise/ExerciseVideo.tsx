@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoopingVideo } from '@/platform/playback';
-import { NormalText } from '@/ui';
+import { fixedColours, NormalText } from '@/ui';
 
 import { PlayGlyph } from '@/ui/icons';
 
@@ -41,7 +41,7 @@ export const ExerciseVideo = memo(function ExerciseVideo({
         testID="exercise-pause"
         onPress={paused ? onPlay : onPause}
       >
-        {paused && <PlayGlyph color="#FFFFFF" />}
+        {paused && <PlayGlyph color={fixedColours.MARK} />}
       </Pressable>
     </View>
   );
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Sized outright: a browser's video element does not stretch between its edges.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  darkened: { backgroundColor: 'rgba(48, 44, 40, 0.6)' },
+  darkened: { backgroundColor: fixedColours.SCRIM },
   gone: { padding: 24 },
   goneText: { textAlign: 'center' },
 });
