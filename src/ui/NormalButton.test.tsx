@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator as PlatformSpinner, Text } from 'react-native';
+import { ActivityIndicator as PlatformSpinner, StyleSheet, Text } from 'react-native';
 
 import { NormalButton } from './NormalButton';
 import { palette } from './theme';
@@ -64,5 +64,40 @@ describe('NormalButton', () => {
     expect(screen.getByText('Custom')).not.toHaveStyle({ color: palette.PRIMARY_TEXT_DISABLED });
     rerender(<NormalButton text="Plain" disabled />);
     expect(screen.getByText('Plain')).toHaveStyle({ color: palette.PRIMARY_TEXT_DISABLED });
+  });
+});
+
+describe('NormalButton variants', () => {
+  it.each([
+    // A danger button sits on the page's background; a text button has no fill of its own.
+    { variant: 'danger', disabled: false, fill: palette.BG, label: palette.DANGER, size: 16 },
+    {
+      variant: 'danger',
+      disabled: true,
+      fill: palette.BG,
+      label: palette.PRIMARY_TEXT_DISABLED,
+      size: 16,
+    },
+    { variant: 'text', disabled: false, fill: undefined, label: palette.PRIMARY, size: 14 },
+    {
+      variant: 'text',
+      disabled: true,
+      fill: undefined,
+      label: palette.PRIMARY_TEXT_DISABLED,
+      size: 14,
+    },
+  ] as const)('$variant, disabled $disabled', ({ variant, disabled, fill, label, size }) => {
+    const onPress = jest.fn();
+    render(<NormalButton text="Go" variant={variant} disabled={disabled} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Go', disabled });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(fill);
+    expect(screen.getByText('Go')).toHaveStyle({ color: label, fontSize: size });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  it('shows a dark spinner on the light variants', () => {
+    render(<NormalButton text="Go" variant="danger" loading />);
+    expect(screen.UNSAFE_getByType(PlatformSpinner).props.color).toBe(palette.PRIMARY);
   });
 });

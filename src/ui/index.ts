@@ -11,6 +11,7 @@ export {
   NormalButton,
   PRESSED_OPACITY,
   type ButtonSize,
+  type ButtonVariant,
   type NormalButtonProps,
 } from './NormalButton';
 export { Timer, type TimerProps } from './Timer';

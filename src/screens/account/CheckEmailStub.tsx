@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal as NativeModal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -63,35 +63,37 @@ export function CheckEmailStub({
           </NormalText>
         </View>
         <View style={styles.foot}>
-          <Pressable
+          <NormalButton
+            variant="text"
             disabled={!canResend}
             onPress={() => {
               onResend();
               onClose();
             }}
             style={styles.resend}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canResend }}
             testID="check-email-resend"
-          >
-            <NormalText style={[styles.resendLabel, { color: tint }]}>
-              Resend instructions
-            </NormalText>
-            {!canResend && waitEnd !== null ? (
+            text={
               <>
-                <NormalText style={[styles.resendLabel, { color: tint }]}> (</NormalText>
-                <Timer
-                  key={waitEnd}
-                  targetTimeInMs={waitEnd}
-                  textStyles={[styles.resendLabel, styles.countdown, { color: tint }]}
-                  style={styles.inline}
-                  onCountdownComplete={() => setEndedWait(waitEnd)}
-                  testID="check-email-countdown"
-                />
-                <NormalText style={[styles.resendLabel, { color: tint }]}>)</NormalText>
+                <NormalText style={[styles.resendLabel, { color: tint }]}>
+                  Resend instructions
+                </NormalText>
+                {!canResend && waitEnd !== null ? (
+                  <>
+                    <NormalText style={[styles.resendLabel, { color: tint }]}> (</NormalText>
+                    <Timer
+                      key={waitEnd}
+                      targetTimeInMs={waitEnd}
+                      textStyles={[styles.resendLabel, styles.countdown, { color: tint }]}
+                      style={styles.inline}
+                      onCountdownComplete={() => setEndedWait(waitEnd)}
+                      testID="check-email-countdown"
+                    />
+                    <NormalText style={[styles.resendLabel, { color: tint }]}>)</NormalText>
+                  </>
+                ) : null}
               </>
-            ) : null}
-          </Pressable>
+            }
+          />
           <Space gap={16} />
           <NormalButton text="Return" size="large" onPress={onClose} testID="check-email-return" />
         </View>
@@ -105,7 +107,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 28, lineHeight: 36, textAlign: 'center' },
   foot: { paddingBottom: 24 },
-  resend: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 8 },
+  // The whole width, as the button under it.
+  resend: { alignSelf: 'stretch', padding: 8 },
   resendLabel: { fontFamily: fontFamilies.medium },
   countdown: { fontSize: fontSizes.body, lineHeight: 20 },
   inline: { minWidth: 0 },

@@ -2,7 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDeleteAccount } from '@/api/user';
 import { endSession } from '@/app/endSession';
@@ -13,7 +13,6 @@ import {
   Modal,
   NormalButton,
   NormalText,
-  PRESSED_OPACITY,
   Space,
   useTheme,
   useToast,
@@ -102,21 +101,13 @@ export function DeleteAccountScreen({ navigation }: Props) {
         onLayout={(event) => setFootHeight(Math.ceil(event.nativeEvent.layout.height))}
       >
         {!deleting && (
-          <Pressable
-            role="button"
-            aria-label="Delete"
-            testID="delete-account-delete"
+          <NormalButton
+            text="Delete"
+            size="large"
+            variant="danger"
             onPress={() => setConfirming(true)}
-            style={({ pressed }) => [
-              styles.textButton,
-              { backgroundColor: palette.BG },
-              pressed && { opacity: PRESSED_OPACITY },
-            ]}
-          >
-            <NormalText weight="medium" size="large" style={{ color: palette.DANGER }}>
-              Delete
-            </NormalText>
-          </Pressable>
+            testID="delete-account-delete"
+          />
         )}
         <Space gap={8} />
         <NormalButton
@@ -163,7 +154,6 @@ const styles = StyleSheet.create({
   title: { lineHeight: 22, textAlign: 'center' },
   centred: { textAlign: 'center' },
   foot: { paddingHorizontal: 16, paddingBottom: 24 },
-  textButton: { minHeight: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   dialogIcon: { alignItems: 'center' },
   dialogTitle: { fontSize: 20, lineHeight: 28 },
 });

@@ -2,12 +2,11 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { accountName } from '@/api/account';
 import { useAuth } from '@/app/session';
 import { useLogin } from '@/api/user';
-import { NormalButton, NormalText, Space } from '@/ui';
+import { NormalButton, Space } from '@/ui';
 
 import { signInFailureAlert, type AlertContent } from './failureAlerts';
 import { emailInput, FormField } from './FormField';
@@ -75,21 +74,12 @@ export function LogInScreen() {
         testID="login-submit"
       />
       <Space gap={16} />
-      <Pressable
+      <NormalButton
+        text="Can't log in?"
+        variant="text"
         onPress={openRecovery}
-        style={styles.textButton}
-        accessibilityRole="button"
         testID="login-forgot"
-      >
-        <NormalText weight="medium" style={styles.textButtonLabel}>
-          Can&apos;t log in?
-        </NormalText>
-      </Pressable>
+      />
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  textButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  textButtonLabel: { textAlign: 'center' },
-});

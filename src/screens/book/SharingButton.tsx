@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { readBase64, share } from '@/platform/share';
-import { PRESSED_OPACITY, useTheme } from '@/ui';
+import { NormalButton, useTheme } from '@/ui';
 
 import { ShareIcon } from '@/ui/icons';
 
@@ -26,18 +26,13 @@ export async function shareDocument(url: string, chapterTitle: string): Promise<
 export function SharingButton({ url, chapterTitle }: { url: string; chapterTitle: string }) {
   const { LIGHTER, PRIMARY } = useTheme();
   return (
-    <Pressable
+    <NormalButton
+      text={<ShareIcon color={PRIMARY} />}
       onPress={() => void shareDocument(url, chapterTitle)}
-      style={({ pressed }) => [
-        styles.circle,
-        { backgroundColor: LIGHTER, opacity: pressed ? PRESSED_OPACITY : 1 },
-      ]}
-      accessibilityRole="button"
+      style={[styles.circle, { backgroundColor: LIGHTER }]}
       accessibilityLabel="Share"
       testID="document-share"
-    >
-      <ShareIcon color={PRIMARY} />
-    </Pressable>
+    />
   );
 }
 
@@ -45,9 +40,9 @@ const styles = StyleSheet.create({
   circle: {
     width: 40,
     height: 40,
+    minHeight: 0,
+    paddingHorizontal: 0,
     borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginHorizontal: 8,
   },
 });
