@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { fontSizes, HeadingText, NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
 function SomethingWentWrong({ onRetry }: { onRetry: () => void }) {
   const palette = useTheme();
@@ -46,7 +46,7 @@ export class ShellErrorBoundary extends Component<{ children: ReactNode }, State
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontSize: 20, textAlign: 'center' },
+  screen: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  title: { fontSize: fontSizes.title, textAlign: 'center' },
   centred: { textAlign: 'center' },
 });

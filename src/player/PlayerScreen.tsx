@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
-import { NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
 import { PlayerProvider } from './PlayerProvider';
 import { PlayerRenderer } from './PlayerRenderer';
@@ -47,6 +47,6 @@ function NothingToPlay({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   centred: { textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { NormalText } from './text';
-import { useTheme } from './theme';
+import { fontSizes, spacing, useTheme } from './theme';
 
 export type SpinnerTheme = 'dark' | 'light';
 
@@ -41,5 +41,5 @@ export function ActivityIndicator({
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16, marginTop: 12, textAlign: 'center' },
+  label: { fontSize: fontSizes.large, marginTop: spacing.m, textAlign: 'center' },
 });

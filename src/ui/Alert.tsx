@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NormalText, Space } from './text';
-import { useTheme } from './theme';
+import { spacing, useTheme } from './theme';
 
 export type AlertProps = { title: string; description: string; testID?: string };
 
@@ -26,7 +26,12 @@ export function Alert({ title, description, testID = 'alert' }: AlertProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16 },
+  box: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
+  },
   title: { textAlign: 'center' },
   description: { textAlign: 'center' },
 });

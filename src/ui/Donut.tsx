@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type TextStyle } fr
 import Svg, { Circle } from 'react-native-svg';
 
 import { HeadingText } from './text';
-import { useTheme } from './theme';
+import { fontSizes, useTheme } from './theme';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 28, lineHeight: 36 },
-  sign: { fontSize: 20, lineHeight: 36 },
+  number: { fontSize: fontSizes.display, lineHeight: 36 },
+  sign: { fontSize: fontSizes.title, lineHeight: 36 },
 });

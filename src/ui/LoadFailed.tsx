@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NormalButton } from './NormalButton';
 import { HeadingText, NormalText, Space } from './text';
+import { fontSizes, spacing } from './theme';
 
 export type LoadFailedProps = {
   title: string;
@@ -33,7 +34,7 @@ export function LoadFailed({ title, onRetry, testID, retryTestID }: LoadFailedPr
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontSize: 20, textAlign: 'center' },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  title: { fontSize: fontSizes.title, textAlign: 'center' },
   centred: { textAlign: 'center' },
 });

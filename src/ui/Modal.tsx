@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { fixedColours } from './fixedColours';
 import { NormalButton, PRESSED_OPACITY } from './NormalButton';
 import { NormalText, Space } from './text';
-import { fontFamilies, useTheme } from './theme';
+import { fontFamilies, spacing, useTheme } from './theme';
 
 export type ModalButtons = 'one-way' | 'two-way';
 
@@ -124,7 +124,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   statusBand: {
     position: 'absolute',
     top: 0,
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: fixedColours.STATUS_BAR_UNDER_DIALOG,
   },
-  card: { borderRadius: 28, padding: 24 },
+  card: { borderRadius: 28, padding: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  textButton: { minHeight: 40, paddingHorizontal: spacing.m, justifyContent: 'center' },
   textButtonLabel: { fontFamily: fontFamilies.medium },
 });

@@ -114,7 +114,7 @@ export function NormalButton({
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   normal: { minHeight: 40, paddingHorizontal: 20, borderRadius: 20 },
-  large: { minHeight: 56, paddingHorizontal: 24, borderRadius: 28 },
+  large: { minHeight: 56, paddingHorizontal: spacing.xl, borderRadius: 28 },
   text: { alignSelf: 'center', paddingVertical: spacing.s, paddingHorizontal: spacing.m },
   label: { fontFamily: fontFamilies.medium, textAlign: 'center' },
   dangerLabel: { fontSize: fontSizes.large },

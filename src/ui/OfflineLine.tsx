@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NormalText } from './text';
-import { useTheme } from './theme';
+import { spacing, useTheme } from './theme';
 
 /** One quiet line saying that the device is offline and what is shown is the last known. */
 export function OfflineLine() {
@@ -16,6 +16,6 @@ export function OfflineLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { paddingVertical: 4, paddingHorizontal: 16 },
+  line: { paddingVertical: spacing.xs, paddingHorizontal: spacing.l },
   text: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
 });

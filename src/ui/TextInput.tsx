@@ -17,7 +17,7 @@ import { useUpdateEffect } from '@/lib/timers';
 import { EyeIcon, EyeOffIcon } from './icons';
 import { PRESSED_OPACITY } from './NormalButton';
 import { NormalText } from './text';
-import { fontFamilies, fontSizes, useTheme } from './theme';
+import { fontFamilies, fontSizes, spacing, useTheme } from './theme';
 
 export type TextInputProps = Omit<PlatformTextInputProps, 'secureTextEntry'> & {
   /** The floating label inside the field. */
@@ -147,14 +147,19 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingTop: 22,
     paddingBottom: 6,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     fontFamily: fontFamilies.regular,
     fontSize: fontSizes.large,
   },
-  inputBesideToggle: { paddingRight: 4 },
+  inputBesideToggle: { paddingRight: spacing.xs },
   labelBox: { position: 'absolute', top: 0, left: 16, right: 56, pointerEvents: 'none' },
-  labelResting: { fontSize: 16, lineHeight: 20 },
-  labelRaised: { fontSize: 12, lineHeight: 16 },
+  labelResting: { fontSize: fontSizes.large, lineHeight: 20 },
+  labelRaised: { fontSize: fontSizes.small, lineHeight: 16 },
   toggle: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: 12, lineHeight: 16, marginTop: 4, marginHorizontal: 16 },
+  error: {
+    fontSize: fontSizes.small,
+    lineHeight: 16,
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.l,
+  },
 });

@@ -42,6 +42,7 @@ export const fontSizes = {
   small: 12,
   body: 14,
   large: 16,
+  subheading: 18,
   title: 20,
   heading: 24,
   display: 28,
@@ -51,9 +52,12 @@ export type FontSize = keyof typeof fontSizes;
 
 /** Steps of space between and around elements, in points. */
 export const spacing = {
+  xxs: 2,
   xs: 4,
   s: 8,
   m: 12,
   l: 16,
   xl: 24,
+  xxl: 32,
+  xxxl: 40,
 } as const;

@@ -15,7 +15,7 @@ import { fixedColours } from './fixedColours';
 import { CrossIcon } from './icons';
 import { PRESSED_OPACITY } from './NormalButton';
 import { NormalText } from './text';
-import { useTheme, type Palette } from './theme';
+import { spacing, useTheme, type Palette } from './theme';
 
 export type ToastType = 'default' | 'danger' | 'warning';
 
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    gap: 8,
+    gap: spacing.s,
     zIndex: 1000,
     elevation: 1000,
     pointerEvents: 'box-none',
@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: fixedColours.TOAST_SHADOW,
   },
-  text: { flex: 1, paddingVertical: 12, paddingHorizontal: 16, alignSelf: 'center' },
+  text: { flex: 1, paddingVertical: spacing.m, paddingHorizontal: spacing.l, alignSelf: 'center' },
   close: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { HeadingText, useTheme } from '@/ui';
+import { fontSizes, HeadingText, spacing, useTheme } from '@/ui';
 import { ChevronGlyph } from '@/ui/icons';
 
 /** Back control of stacked screens: a chevron, and an optional label after it. */
@@ -24,6 +24,11 @@ export function HeaderLeft({ label }: { label?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  label: { fontSize: 16, marginLeft: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xs,
+  },
+  label: { fontSize: fontSizes.large, marginLeft: spacing.xs },
 });

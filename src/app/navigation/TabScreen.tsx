@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { HeadingText, palette } from '@/ui';
+import { fontSizes, HeadingText, palette } from '@/ui';
 
 const Stack = createNativeStackNavigator();
 
@@ -13,7 +13,7 @@ export function TabScreen({ name, component }: { name: string; component: Compon
         headerShadowVisible: false,
         headerStyle: { backgroundColor: palette.BG },
         headerTitle: ({ children }) => (
-          <HeadingText style={{ fontSize: 20 }} accessibilityRole="header">
+          <HeadingText style={{ fontSize: fontSizes.title }} accessibilityRole="header">
             {children}
           </HeadingText>
         ),

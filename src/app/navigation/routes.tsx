@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import type { PlayerParams } from '@/player/types';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
-import { fontFamilies, HeadingText, palette } from '@/ui';
+import { fontFamilies, fontSizes, HeadingText, palette } from '@/ui';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';
@@ -128,7 +128,7 @@ export const signedOutRoutes = {
       headerStyle: { backgroundColor: palette.BG },
       headerTitleAlign: 'center',
       headerTitle: () => (
-        <HeadingText style={{ fontSize: 20 }} accessibilityRole="header">
+        <HeadingText style={{ fontSize: fontSizes.title }} accessibilityRole="header">
           Log In
         </HeadingText>
       ),

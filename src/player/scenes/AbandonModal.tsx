@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { HeadingText, Modal, NormalText, Space, useTheme } from '@/ui';
+import { fontSizes, HeadingText, Modal, NormalText, Space, useTheme } from '@/ui';
 
 export type AbandonModalProps = {
   onPressAbandon: () => void;
@@ -33,6 +33,6 @@ export function AbandonModal({ onPressAbandon, onPressBack }: AbandonModalProps)
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, lineHeight: 28, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, lineHeight: 28, textAlign: 'center' },
   text: { textAlign: 'center' },
 });

@@ -3,7 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/online';
 import type { TrainingExercise } from '@/api/records';
-import { ActivityIndicator, HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import {
+  ActivityIndicator,
+  fontSizes,
+  HeadingText,
+  NormalButton,
+  NormalText,
+  Space,
+  spacing,
+  useTheme,
+} from '@/ui';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 import { usePlayer } from '../PlayerProvider';
@@ -96,10 +105,10 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 24, paddingVertical: 32 },
+  screen: { flex: 1, paddingHorizontal: spacing.xl, paddingVertical: spacing.xxl },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  title: { fontSize: 24, lineHeight: 32 },
+  title: { fontSize: fontSizes.heading, lineHeight: 32 },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 24 },
   footer: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   failure: { alignItems: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TrainingExercise } from '@/api/records';
 import { useAppState, useTimer, useUpdateEffect, type StepCallback } from '@/lib/timers';
-import { Space } from '@/ui';
+import { Space, spacing } from '@/ui';
 
 import { usePlayer } from '../PlayerProvider';
 import { PrefetchTraining } from '../prefetch';
@@ -181,5 +181,5 @@ export function Exercise({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   stage: { flex: 1 },
-  footer: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  footer: { paddingHorizontal: spacing.l, paddingTop: spacing.l, paddingBottom: spacing.xl },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureKind, isTemporary } from '@/api/client';
-import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { fontSizes, HeadingText, NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
 import { usePlayer } from '../PlayerProvider';
@@ -121,14 +121,14 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
-  header: { alignItems: 'center', paddingTop: 16 },
-  title: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
+  screen: { flex: 1, padding: spacing.xl },
+  header: { alignItems: 'center', paddingTop: spacing.l },
+  title: { fontSize: fontSizes.heading, lineHeight: 32, textAlign: 'center' },
   centred: { textAlign: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
-  card: { flexDirection: 'row', borderRadius: 24, padding: 20, gap: 16 },
-  column: { flex: 1, justifyContent: 'space-between', gap: 24 },
-  label: { marginBottom: 4 },
-  value: { fontSize: 18, lineHeight: 26 },
+  card: { flexDirection: 'row', borderRadius: 24, padding: 20, gap: spacing.l },
+  column: { flex: 1, justifyContent: 'space-between', gap: spacing.xl },
+  label: { marginBottom: spacing.xs },
+  value: { fontSize: fontSizes.subheading, lineHeight: 26 },
   footer: { minHeight: 96, justifyContent: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HeadingText, Space } from '@/ui';
+import { fontSizes, HeadingText, Space, spacing } from '@/ui';
 import { RestIllustration } from '@/ui/illustrations/RestIllustration';
 
 import { usePlayer } from '../PlayerProvider';
@@ -26,8 +26,8 @@ export function Rest({ restTime }: { restTime: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 24, paddingVertical: 32 },
+  screen: { flex: 1, paddingHorizontal: spacing.xl, paddingVertical: spacing.xxl },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
+  title: { fontSize: fontSizes.heading, lineHeight: 32, textAlign: 'center' },
   footer: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import {
   NormalButton,
   NormalText,
   Space,
+  spacing,
   Timer,
   useTheme,
 } from '@/ui';
@@ -103,12 +104,12 @@ export function CheckEmailStub({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, paddingHorizontal: 24 },
+  fill: { flex: 1, paddingHorizontal: spacing.xl },
   middle: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 28, lineHeight: 36, textAlign: 'center' },
-  foot: { paddingBottom: 24 },
+  title: { fontSize: fontSizes.display, lineHeight: 36, textAlign: 'center' },
+  foot: { paddingBottom: spacing.xl },
   // The whole width, as the button under it.
-  resend: { alignSelf: 'stretch', padding: 8 },
+  resend: { alignSelf: 'stretch', padding: spacing.s },
   resendLabel: { fontFamily: fontFamilies.medium },
   countdown: { fontSize: fontSizes.body, lineHeight: 20 },
   inline: { minWidth: 0 },

@@ -9,11 +9,13 @@ import { endSession } from '@/app/endSession';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { useAuth } from '@/app/session';
 import {
+  fontSizes,
   HeadingText,
   Modal,
   NormalButton,
   NormalText,
   Space,
+  spacing,
   useTheme,
   useToast,
   useToastClearance,
@@ -148,12 +150,12 @@ export function DeleteAccountScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sections: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  sections: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
   section: { alignItems: 'center' },
-  sectionGap: { marginTop: 40 },
+  sectionGap: { marginTop: spacing.xxxl },
   title: { lineHeight: 22, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  foot: { paddingHorizontal: 16, paddingBottom: 24 },
+  foot: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   dialogIcon: { alignItems: 'center' },
-  dialogTitle: { fontSize: 20, lineHeight: 28 },
+  dialogTitle: { fontSize: fontSizes.title, lineHeight: 28 },
 });

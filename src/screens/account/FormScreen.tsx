@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { Alert, NormalText, Space, useTheme } from '@/ui';
+import { Alert, NormalText, Space, spacing, useTheme } from '@/ui';
 
 import type { AlertContent } from './failureAlerts';
 
@@ -50,5 +50,5 @@ export function FormScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.xxl },
 });

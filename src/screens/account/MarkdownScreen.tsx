@@ -6,7 +6,7 @@ import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { fetchDocument } from '@/api/documents';
 import type { SignedInParamList } from '@/app/navigation/types';
 import { openUrl } from '@/platform/opener';
-import { ActivityIndicator, fontFamilies, fontSizes, useTheme, type Palette } from '@/ui';
+import { ActivityIndicator, fontFamilies, fontSizes, spacing, useTheme, type Palette } from '@/ui';
 
 import { splitTitle } from './documentTitle';
 
@@ -94,20 +94,26 @@ function documentStyles(palette: Palette) {
       lineHeight: 22,
       color: palette.PRIMARY,
     },
-    heading1: { ...heading, fontSize: 26, lineHeight: 34, marginTop: 8, marginBottom: 12 },
+    heading1: {
+      ...heading,
+      fontSize: 26,
+      lineHeight: 34,
+      marginTop: spacing.s,
+      marginBottom: spacing.m,
+    },
     heading2: {
       ...heading,
       fontSize: fontSizes.title,
       lineHeight: 28,
       marginTop: 20,
-      marginBottom: 8,
+      marginBottom: spacing.s,
     },
-    heading3: { ...heading, fontSize: 17, lineHeight: 24, marginTop: 16, marginBottom: 6 },
+    heading3: { ...heading, fontSize: 17, lineHeight: 24, marginTop: spacing.l, marginBottom: 6 },
     link: { textDecorationLine: 'underline' },
   });
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
+  content: { paddingHorizontal: 20, paddingTop: spacing.s, paddingBottom: spacing.xxxl },
 });

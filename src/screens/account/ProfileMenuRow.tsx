@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NormalText, useTheme } from '@/ui';
+import { NormalText, spacing, useTheme } from '@/ui';
 import { ChevronGlyph } from '@/ui/icons';
 
 import { EmProfileMenuItem, type ProfileMenuEntry } from './profileMenu';
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { flex: 1, marginRight: 12 },
+  label: { flex: 1, marginRight: spacing.m },
   badge: {
     position: 'absolute',
     top: 0,

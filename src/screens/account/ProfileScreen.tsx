@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { spacing, useTheme } from '@/ui';
 
 import { type ProfileMenuEntry, useConfig } from './profileMenu';
 import { PROFILE_ROW_GAP, PROFILE_ROW_HEIGHT, ProfileMenuRow } from './ProfileMenuRow';
@@ -35,6 +35,6 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.l },
   gap: { height: PROFILE_ROW_GAP },
 });

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { fontSizes, HeadingText, NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 import { RestIllustration } from '@/ui/illustrations/RestIllustration';
 
 export function WelcomeScreen() {
@@ -34,6 +34,11 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  heading: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  heading: { fontSize: fontSizes.heading, lineHeight: 32, textAlign: 'center' },
 });

@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Users } from '@/ui/Users';
-import { fixedColours, HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
+import {
+  fixedColours,
+  fontSizes,
+  HeadingText,
+  NormalText,
+  PRESSED_OPACITY,
+  spacing,
+  useTheme,
+  useToast,
+} from '@/ui';
 
 import { ChevronRightIcon } from '@/ui/icons';
 import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
@@ -118,21 +127,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
   decoration: { position: 'absolute', right: 0, bottom: 0 },
   text: { flex: 1, alignItems: 'flex-start' },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { borderRadius: 8, paddingHorizontal: spacing.s, paddingVertical: spacing.xxs },
   badgeText: { lineHeight: 16, color: fixedColours.MARK },
-  title: { fontSize: 16, marginTop: 8 },
-  subtitle: { fontSize: 12, lineHeight: 16, marginTop: 4 },
+  title: { fontSize: fontSizes.large, marginTop: spacing.s },
+  subtitle: { fontSize: fontSizes.small, lineHeight: 16, marginTop: spacing.xs },
   circle: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 12,
+    marginLeft: spacing.m,
   },
   users: {
     height: USERS_ROW_HEIGHT,

@@ -12,7 +12,7 @@ import {
 import { useGetBook } from '@/api/book';
 import type { Book } from '@/api/records';
 import { useGetUserInfo } from '@/api/user';
-import { ActivityIndicator, LoadFailed, NormalText, useTheme } from '@/ui';
+import { ActivityIndicator, LoadFailed, NormalText, spacing, useTheme } from '@/ui';
 
 import { Chapter } from './Chapter';
 import { rowLayouts } from './layout';
@@ -115,7 +115,7 @@ export function BookScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 16, paddingTop: 8, gap: 16 },
-  content: { paddingBottom: 24, flexGrow: 1 },
+  screen: { flex: 1, paddingHorizontal: spacing.l, paddingTop: spacing.s, gap: spacing.l },
+  content: { paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 48 },
 });

@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { HeadingText, NormalText, PRESSED_OPACITY, useTheme, useToast } from '@/ui';
+import {
+  fontSizes,
+  HeadingText,
+  NormalText,
+  PRESSED_OPACITY,
+  spacing,
+  useTheme,
+  useToast,
+} from '@/ui';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 import { BonusCard } from './BonusCard';
@@ -111,7 +119,7 @@ export function Chapter({ item, index, separators, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, gap: 16 },
+  card: { height: CARD_HEIGHT, gap: spacing.l },
   picture: { width: '48%', height: CARD_HEIGHT, borderRadius: 16, overflow: 'hidden' },
   text: { flex: 1, paddingVertical: CARD_TEXT_PADDING },
   weekRow: {
@@ -120,5 +128,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: WEEK_ROW_HEIGHT,
   },
-  title: { fontSize: 18, lineHeight: TITLE_LINE_HEIGHT, marginTop: TITLE_GAP },
+  title: { fontSize: fontSizes.subheading, lineHeight: TITLE_LINE_HEIGHT, marginTop: TITLE_GAP },
 });

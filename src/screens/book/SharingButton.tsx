@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { readBase64, share } from '@/platform/share';
-import { NormalButton, useTheme } from '@/ui';
+import { NormalButton, spacing, useTheme } from '@/ui';
 
 import { ShareIcon } from '@/ui/icons';
 
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     minHeight: 0,
     paddingHorizontal: 0,
     borderRadius: 20,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.s,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NormalText, useTheme } from '@/ui';
+import { NormalText, spacing, useTheme } from '@/ui';
 
 /** A short label on a small rounded light box, as wide as its text. */
 export function Badge({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
@@ -15,6 +15,11 @@ export function Badge({ text, style }: { text: string; style?: StyleProp<ViewSty
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  box: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xs,
+  },
   text: { lineHeight: 16 },
 });

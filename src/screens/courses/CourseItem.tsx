@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Course } from '@/api/records';
-import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
+import { fontSizes, HeadingText, PRESSED_OPACITY, spacing, useTheme } from '@/ui';
 
 import { Badge } from './Badge';
 import {
@@ -111,15 +111,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   top: { flexDirection: 'row', minHeight: TILE_CORNER_HEIGHT },
-  disc: { padding: 2, borderRadius: 24 },
+  disc: { padding: spacing.xxs, borderRadius: 24 },
   usersChip: {
     alignSelf: 'flex-start',
     borderRadius: 16,
-    paddingVertical: 2,
-    paddingLeft: 2,
+    paddingVertical: spacing.xxs,
+    paddingLeft: spacing.xxs,
     paddingRight: 10,
   },
-  donutNumber: { fontSize: 11, lineHeight: 14 },
+  donutNumber: { fontSize: fontSizes.badge, lineHeight: 14 },
   donutSign: { fontSize: 8, lineHeight: 14 },
   bottom: { alignItems: 'flex-start', gap: TILE_GAP },
   chip: {

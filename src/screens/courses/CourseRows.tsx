@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetActiveCourses, useGetCourses } from '@/api/courses';
 import type { Course } from '@/api/records';
-import { LoadFailed, useTheme } from '@/ui';
+import { LoadFailed, spacing, useTheme } from '@/ui';
 
 import { CourseItem } from './CourseItem';
 import { COURSE_TILE_WIDTH } from './discoverLayout';
@@ -84,4 +84,4 @@ export function Challenges() {
   return <CourseLine courses={data?.challenges ?? NO_COURSES} prefix="challenges-" />;
 }
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: 16 } });
+const styles = StyleSheet.create({ content: { paddingHorizontal: spacing.l } });

@@ -7,7 +7,7 @@ import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType } from '@/player/types';
-import { HeadingText, LoadFailed } from '@/ui';
+import { fontSizes, HeadingText, LoadFailed, spacing } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
@@ -148,6 +148,10 @@ function DayExerciseRow({ exercise }: { exercise: TrainingExercise }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  heading: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16 },
-  headingText: { fontSize: 20, lineHeight: 28, paddingBottom: 4 },
+  heading: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.l,
+  },
+  headingText: { fontSize: fontSizes.title, lineHeight: 28, paddingBottom: spacing.xs },
 });

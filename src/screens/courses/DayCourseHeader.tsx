@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedColours, HeadingText, NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
+import {
+  fixedColours,
+  fontSizes,
+  HeadingText,
+  NormalText,
+  PRESSED_OPACITY,
+  spacing,
+  useTheme,
+} from '@/ui';
 
 import { Badge } from './Badge';
 import { DAY_HEADER_HEIGHT } from './courseDay';
@@ -83,15 +91,15 @@ const styles = StyleSheet.create({
   header: { height: DAY_HEADER_HEIGHT },
   cover: { height: 200, width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   day: {
-    fontSize: 28,
+    fontSize: fontSizes.display,
     lineHeight: 36,
-    marginLeft: 16,
-    marginBottom: 12,
+    marginLeft: spacing.l,
+    marginBottom: spacing.m,
     color: fixedColours.MARK,
     textShadowColor: fixedColours.TITLE_SHADOW,
     textShadowRadius: 6,
   },
-  below: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  below: { paddingHorizontal: spacing.l, paddingTop: spacing.l, gap: spacing.l },
   // The size of the badge it stands for.
   badgePlaceholder: { width: 56, height: 24, borderRadius: 8, opacity: 0.5 },
   pill: {
@@ -100,6 +108,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.s,
   },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { useGetCourses } from '@/api/courses';
 import type { Course } from '@/api/records';
-import { HeadingText } from '@/ui';
+import { fontSizes, HeadingText, spacing } from '@/ui';
 
 import { ActiveCourses, Challenges } from './CourseRows';
 import { IN_FOCUS_SIDE } from './discoverLayout';
@@ -85,12 +85,12 @@ export function DiscoverScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24 },
+  page: { paddingBottom: spacing.xl },
   // The top padding belongs to the header, so that the measured header height is where the
   // focus lines begin.
-  header: { gap: 24, paddingTop: 8, paddingBottom: 12 },
-  row: { gap: 12 },
-  title: { fontSize: 20, lineHeight: 28, paddingHorizontal: 16 },
-  focusLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: { gap: spacing.xl, paddingTop: spacing.s, paddingBottom: spacing.m },
+  row: { gap: spacing.m },
+  title: { fontSize: fontSizes.title, lineHeight: 28, paddingHorizontal: spacing.l },
+  focusLine: { justifyContent: 'space-between', paddingHorizontal: spacing.l },
   focusGap: { height: IN_FOCUS_GAP },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Course } from '@/api/records';
-import { HeadingText, PRESSED_OPACITY, useTheme } from '@/ui';
+import { fontSizes, HeadingText, PRESSED_OPACITY, spacing, useTheme } from '@/ui';
 
 import { IN_FOCUS_SIDE } from './discoverLayout';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     padding: 10,
   },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 5, maxWidth: '100%' },
-  title: { fontSize: 14, lineHeight: 18 },
+  chip: { borderRadius: 10, paddingHorizontal: spacing.s, paddingVertical: 5, maxWidth: '100%' },
+  title: { fontSize: fontSizes.body, lineHeight: 18 },
 });

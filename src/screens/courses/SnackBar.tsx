@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fixedColours, NormalText, useTheme } from '@/ui';
+import { fixedColours, NormalText, spacing, useTheme } from '@/ui';
 
 export type SnackBarProps = { icon?: ReactNode; text: string; end?: ReactNode; testID?: string };
 
@@ -21,14 +21,14 @@ export function SnackBar({ icon, text, end, testID = 'snack-bar' }: SnackBarProp
 
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.s,
+    paddingHorizontal: spacing.m,
     paddingVertical: 10,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
     boxShadow: fixedColours.SNACK_BAR_SHADOW,
     elevation: 4,
   },

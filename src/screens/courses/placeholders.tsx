@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { spacing, useTheme } from '@/ui';
 
 import { COURSE_TILE_HEIGHT, COURSE_TILE_WIDTH, IN_FOCUS_SIDE } from './discoverLayout';
 
@@ -29,14 +29,20 @@ export function InFocusPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, overflow: 'hidden', opacity: 0.5 },
+  line: {
+    flexDirection: 'row',
+    gap: spacing.m,
+    paddingHorizontal: spacing.l,
+    overflow: 'hidden',
+    opacity: 0.5,
+  },
   tile: { width: COURSE_TILE_WIDTH, height: COURSE_TILE_HEIGHT, borderRadius: 16 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     rowGap: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     opacity: 0.5,
   },
   square: { width: IN_FOCUS_SIDE, height: IN_FOCUS_SIDE, borderRadius: 16 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HeadingText, Modal, NormalText, Space, useTheme } from '@/ui';
+import { fontSizes, HeadingText, Modal, NormalText, Space, useTheme } from '@/ui';
 
 import { CompletedIllustration } from '@/ui/icons';
 
@@ -33,6 +33,6 @@ export function CompleteModal({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  heading: { fontSize: 24, lineHeight: 32, textAlign: 'center' },
+  heading: { fontSize: fontSizes.heading, lineHeight: 32, textAlign: 'center' },
   text: { textAlign: 'center' },
 });

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActivityIndicator, HeadingText, NormalText, PRESSED_OPACITY, Space, useTheme } from '@/ui';
+import {
+  ActivityIndicator,
+  fontSizes,
+  HeadingText,
+  NormalText,
+  PRESSED_OPACITY,
+  Space,
+  spacing,
+  useTheme,
+} from '@/ui';
 import { Donut } from '@/ui/Donut';
 
 import { BandLines, PlayIcon } from '@/ui/icons';
@@ -103,7 +112,7 @@ export function Progress({ percentage, stageNumber, onStart }: ProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  unknown: { fontSize: 28, lineHeight: 36 },
+  unknown: { fontSize: fontSizes.display, lineHeight: 36 },
   band: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   disc: {
     width: DISC_SIZE,
@@ -119,10 +128,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.s,
     minWidth: 128,
     height: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     borderRadius: 22,
   },
 });

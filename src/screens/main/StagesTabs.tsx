@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { StageListEntry } from '@/api/records';
-import { HeadingText, PRESSED_OPACITY, useTheme, type Palette } from '@/ui';
+import { fontSizes, HeadingText, PRESSED_OPACITY, spacing, useTheme, type Palette } from '@/ui';
 
 import { TickBadge } from '@/ui/icons';
 
@@ -182,7 +182,12 @@ export function StagesTabs({ stages, selected, onPress }: StagesTabsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.s,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
   placeholders: { overflow: 'hidden' },
   tab: {
     minWidth: TAB_WIDTH,
@@ -195,6 +200,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { width: TAB_WIDTH, height: TAB_HEIGHT, borderWidth: 0 },
-  label: { fontSize: 14, lineHeight: 20 },
+  label: { fontSize: fontSizes.body, lineHeight: 20 },
   badge: { marginLeft: 6 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { spacing, useTheme } from '@/ui';
 
 import { InfoGlyph, SpeakerGlyph } from '@/ui/icons';
 
@@ -44,7 +44,7 @@ export const ExerciseActions = memo(function ExerciseActions({
 });
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', top: 16, right: 16, gap: 12 },
+  column: { position: 'absolute', top: 16, right: 16, gap: spacing.m },
   button: {
     width: 40,
     height: 40,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CrossIcon, useTheme } from '@/ui';
+import { CrossIcon, spacing, useTheme } from '@/ui';
 
 /** The bar with the close control; leaving is guarded by the player. */
 export const ExerciseHeader = memo(function ExerciseHeader() {
@@ -24,7 +24,7 @@ export const ExerciseHeader = memo(function ExerciseHeader() {
 });
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row' },
+  bar: { paddingHorizontal: spacing.l, paddingVertical: spacing.m, flexDirection: 'row' },
   // A thumb-sized target around the small cross, without moving it (the browser has no hit slop).
   close: { padding: 14, margin: -14 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VideoSubtitle } from '@/api/records';
 import { Sheet, SheetList } from '@/platform/sheet';
-import { HeadingText, NormalText, useTheme } from '@/ui';
+import { fontSizes, HeadingText, NormalText, spacing, useTheme } from '@/ui';
 
 export type ExerciseInfoProps = {
   steps: VideoSubtitle[];
@@ -55,10 +55,15 @@ export const ExerciseInfo = memo(function ExerciseInfo({
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  heading: { fontSize: 20, lineHeight: 28, paddingHorizontal: 24, paddingBottom: 12 },
-  list: { paddingHorizontal: 24, paddingBottom: 32, gap: 12 },
+  heading: {
+    fontSize: fontSizes.title,
+    lineHeight: 28,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.m,
+  },
+  list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.m },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 16, lineHeight: 22 },
-  text: { flex: 1, marginLeft: 12 },
+  number: { fontSize: fontSizes.large, lineHeight: 22 },
+  text: { flex: 1, marginLeft: spacing.m },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NormalText, useTheme } from '@/ui';
+import { NormalText, spacing, useTheme } from '@/ui';
 
 /** The pill with the exercise's place in the training and its title: "2/5 | Brow lift". */
 export const ExerciseName = memo(function ExerciseName({
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 6,
     maxWidth: '90%',
   },

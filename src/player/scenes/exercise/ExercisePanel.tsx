@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HeadingText, NormalText, useTheme } from '@/ui';
+import { fontSizes, HeadingText, NormalText, spacing, useTheme } from '@/ui';
 import { Donut } from '@/ui/Donut';
 
 import { ChevronGlyph } from '@/ui/icons';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   counter: { flexDirection: 'row', alignItems: 'center' },
-  repetition: { fontSize: 18, lineHeight: 24 },
-  words: { marginLeft: 12 },
-  outOf: { fontSize: 18, lineHeight: 24 },
+  repetition: { fontSize: fontSizes.subheading, lineHeight: 24 },
+  words: { marginLeft: spacing.m },
+  outOf: { fontSize: fontSizes.subheading, lineHeight: 24 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoopingVideo } from '@/platform/playback';
-import { fixedColours, NormalText } from '@/ui';
+import { fixedColours, NormalText, spacing } from '@/ui';
 
 import { PlayGlyph } from '@/ui/icons';
 
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   // Sized outright: a browser's video element does not stretch between its edges.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   darkened: { backgroundColor: fixedColours.SCRIM },
-  gone: { padding: 24 },
+  gone: { padding: spacing.xl },
   goneText: { textAlign: 'center' },
 });
