@@ -22,7 +22,7 @@ function at(zone: string, text: string): TZDate {
   return new TZDate(year!, month! - 1, day!, hour!, minute!, zone);
 }
 const local = (date: Date | number, zone: string) =>
-  format(new TZDate(date, zone), 'EEE yyyy-MM-dd HH:mm');
+  format(new TZDate(Number(date), zone), 'EEE yyyy-MM-dd HH:mm');
 
 const daily = (hour: number, minute: number, days = EVERY_DAY): ReminderSetting => ({
   on: true,

@@ -47,7 +47,7 @@ export function DailyReminderScreen() {
     if (time) {
       setTimeWrong(false);
       if (time.hour !== setting.hour || time.minute !== setting.minute) {
-        change({ ...setting, ...time });
+        change(time);
       }
     }
   };
@@ -109,7 +109,7 @@ export function DailyReminderScreen() {
         Days
       </NormalText>
       <Space gap={8} />
-      <ReminderDays days={setting.days} onChange={(days) => change({ ...setting, days })} />
+      <ReminderDays days={setting.days} onChange={(days) => change({ days })} />
       <Space gap={24} />
       {remindersShown ? (
         next && (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppState } from '@/app/timers';
 import { askToNotify, mayNotify, openAppSettings } from '@/platform/notifications';
@@ -21,17 +21,24 @@ async function readSetting(): Promise<Read> {
 
 /**
  * The daily reminder as its screen shows it: the setting (null until read; the first time, off
- * at the usual training time), changes stored and scheduled at once, and the switch turned on
+ * at the usual training time), changes stored and scheduled at once (each on the one before), and
+ * the switch turned on
  * only once the system lets the app notify. `refused` holds while it does not.
  */
 export function useDailyReminder() {
   const [read, setRead] = useState<Read | null>(null);
+  // The setting as last changed, so that changes made while the system is asked build on it.
+  const latest = useRef<ReminderSetting | null>(null);
   const [refused, setRefused] = useState(false);
   const appState = useAppState();
 
   useEffect(() => {
     let open = true;
-    void readSetting().then((value) => open && setRead(value));
+    void readSetting().then((value) => {
+      if (!open) return;
+      latest.current = value.setting;
+      setRead(value);
+    });
     return () => {
       open = false;
     };
@@ -47,22 +54,25 @@ export function useDailyReminder() {
     };
   }, [refused, appState]);
 
-  const change = useCallback((setting: ReminderSetting) => {
+
+  const change = useCallback((patch: Partial<ReminderSetting>) => {
+    if (!latest.current) return;
+    const setting = { ...latest.current, ...patch };
+    latest.current = setting;
     setRead((current) => current && { ...current, setting });
     void dailyReminder.save(setting);
   }, []);
 
   const switchTo = useCallback(
     async (on: boolean) => {
-      if (!read) return;
       if (on && !(await askToNotify().catch(() => false))) {
         setRefused(true);
         return;
       }
       setRefused(false);
-      change({ ...read.setting, on });
+      change({ on });
     },
-    [read, change],
+    [change],
   );
 
   return {
