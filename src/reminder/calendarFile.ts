@@ -30,10 +30,18 @@ export function reminderCalendar(setting: ReminderSetting, appUrl: string, now: 
     startInputType: 'local',
     startOutputType: 'local',
     duration: { minutes: 15 },
+    alarms: [
+      {
+        action: 'display',
+        description: 'Time for your face training',
+        trigger: { minutes: 0, before: true },
+      },
+    ],
     recurrenceRule: `FREQ=WEEKLY;BYDAY=${setting.days.map((day) => BYDAY[day]).join(',')}`,
   });
   if (error || !value) throw error ?? new Error('The calendar file could not be made');
-  return value;
+  // The library writes a zero trigger as "-PT", which is no duration: the alarm is at the start.
+  return value.replace(/^TRIGGER:-PT(?=\r?$)/m, 'TRIGGER:PT0S');
 }
 
 /** `text` as a Base64 `data:` address of an iCalendar file, as the share sheet takes it. */

@@ -195,4 +195,8 @@ test('the calendar file repeats on the chosen days at the chosen local time', ()
     '2027-01-06T07:45:00',
   ]);
   expect(event.description).toContain('http://localhost:8080');
+  // The calendar itself reminds at the time.
+  const alarm = event.component.getFirstSubcomponent('valarm')!;
+  expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+  expect(String(alarm.getFirstPropertyValue('trigger'))).toBe('PT0S');
 });
