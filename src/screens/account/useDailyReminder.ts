@@ -54,7 +54,6 @@ export function useDailyReminder() {
     };
   }, [refused, appState]);
 
-
   const change = useCallback((patch: Partial<ReminderSetting>) => {
     if (!latest.current) return;
     const setting = { ...latest.current, ...patch };
