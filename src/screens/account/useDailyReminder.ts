@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppState } from '@/app/timers';
-import { askToNotify, mayNotify, openAppSettings } from '@/platform/notifications';
+import { askToNotify, mayNotify, openAppSettings, remindersShown } from '@/platform/notifications';
 import { readRecord, storedRecords, type ReminderSetting } from '@/platform/records';
 import { dailyReminder, readTrainings } from '@/reminder/dailyReminder';
 import { firstSetting } from '@/reminder/plan';
@@ -34,10 +34,14 @@ export function useDailyReminder() {
 
   useEffect(() => {
     let open = true;
-    void readSetting().then((value) => {
+    void readSetting().then(async (value) => {
       if (!open) return;
       latest.current = value.setting;
       setRead(value);
+      // Switched on once, and notifications turned off in the system since: the screen says so.
+      if (value.setting.on && remindersShown && !(await mayNotify().catch(() => true))) {
+        if (open) setRefused(true);
+      }
     });
     return () => {
       open = false;
