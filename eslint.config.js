@@ -38,9 +38,9 @@ module.exports = defineConfig([
   // navigation; the player knows no screen; a screen folder knows no other screen folder.
   // Shared pieces move down into src/ui (or src/api) instead.
   layer(
-    ['src/ui/**', 'src/platform/**', 'src/api/**'],
+    ['src/ui/**', 'src/platform/**', 'src/api/**', 'src/reminder/**'],
     [...reaching('screens'), ...reaching('player'), ...reaching('app/navigation')],
-    'src/ui, src/platform and src/api import nothing from screens, the player or the navigation.',
+    'src/ui, src/platform, src/api and src/reminder import nothing from screens, the player or the navigation.',
   ),
   layer(
     ['src/player/**'],
@@ -72,6 +72,7 @@ module.exports = defineConfig([
             '@react-native-community/netinfo',
             'expo-audio',
             'expo-file-system',
+            'expo-notifications',
             'expo-secure-store',
             'expo-sharing',
             'expo-video',

@@ -12,6 +12,7 @@ import { signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
 import { serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { readRecord, removeRecord, storedRecords, writeRecord } from '@/platform/records';
+import { dailyReminder } from '@/reminder/dailyReminder';
 
 import { claimDeviceRecords } from './accountRecords';
 
@@ -78,6 +79,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       speakFor({ user: next, account });
     } else {
       speakFor(null);
+      // However the session ended, no reminder comes for an account that is not signed in.
+      void dailyReminder.cancel();
       ignoreStorageFailure(removeRecord(storedRecords.user));
       ignoreStorageFailure(removeRecord(storedRecords.account));
     }

@@ -135,6 +135,34 @@ function parseOutbox(text: string): OutboxEntry[] {
   return Array.isArray(value) ? value.filter(isOutboxEntry) : [];
 }
 
+/** The daily reminder as the person set it; `days` are weekdays, 0 for Sunday to 6 for Saturday. */
+export type ReminderSetting = { on: boolean; hour: number; minute: number; days: number[] };
+
+const isInRange = (value: unknown, last: number): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= last;
+
+function parseReminder(text: string): ReminderSetting | undefined {
+  const value = json(text) as Partial<ReminderSetting> | null | undefined;
+  if (
+    value &&
+    typeof value.on === 'boolean' &&
+    isInRange(value.hour, 23) &&
+    isInRange(value.minute, 59) &&
+    Array.isArray(value.days) &&
+    value.days.every((day) => isInRange(day, 6))
+  ) {
+    const days = [...new Set(value.days)].sort((a, b) => a - b);
+    return { on: value.on, hour: value.hour, minute: value.minute, days };
+  }
+  return undefined;
+}
+
+/** When trainings were finished, in epoch milliseconds; what is not a time is left out. */
+function parseTimes(text: string): number[] | undefined {
+  const value = json(text);
+  return Array.isArray(value) ? value.filter((time) => isCount(time)) : undefined;
+}
+
 type StoredFile = { url: string; name: string; size: number };
 export type StoredMedia = {
   videos: (StoredFile & { id: number; duration: number })[];
@@ -222,6 +250,22 @@ export const storedRecords = {
     parse: asText,
     format: asText,
   } satisfies StoredRecord<string>,
+  /** The daily reminder's switch, time and days. */
+  dailyReminder: {
+    key: 'daily_reminder',
+    store: 'plain',
+    owner: 'account',
+    parse: parseReminder,
+    format: JSON.stringify,
+  } satisfies StoredRecord<ReminderSetting>,
+  /** When the latest trainings on this device were finished, oldest first. */
+  trainingTimes: {
+    key: 'training_times',
+    store: 'plain',
+    owner: 'account',
+    parse: parseTimes,
+    format: JSON.stringify,
+  } satisfies StoredRecord<number[]>,
   /** When each address may ask for a recovery mail again. */
   recoveryRequests: {
     key: 'userData',

@@ -12,6 +12,7 @@ import { MainScreen } from '@/screens/main/MainScreen';
 import { fontFamilies, fontSizes, useTheme } from '@/ui';
 import { OfflineLine } from '@/ui/OfflineLine';
 
+import { ReminderUpkeep } from '../ReminderUpkeep';
 import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
@@ -53,65 +54,68 @@ export function BottomTabBar() {
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
   return (
-    <Tab.Navigator
-      tabBar={tabBar}
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: palette.PRIMARY,
-        tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
-        tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
-        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
-      }}
-    >
-      <Tab.Screen
-        name="MainTab"
-        component={MainScreen}
-        options={{
-          tabBarLabel: 'Main',
-          tabBarButtonTestID: 'tab-main',
-          tabBarIcon: ({ focused, color }) => (
-            <TabIcon focused={focused}>
-              <ListGlyph color={color} />
-            </TabIcon>
-          ),
+    <>
+      <ReminderUpkeep />
+      <Tab.Navigator
+        tabBar={tabBar}
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: palette.PRIMARY,
+          tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
+          tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
+          tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
         }}
-      />
-      <Tab.Screen
-        name="DiscoveryTab"
-        component={DiscoverStack}
-        options={{
-          tabBarLabel: 'Discover',
-          tabBarButtonTestID: 'tab-discover',
-          tabBarIcon: ({ focused, color }) => (
-            <TabIcon focused={focused}>
-              <CompassGlyph color={color} />
-            </TabIcon>
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="ProfileTab"
-        component={ProfileStack}
-        options={{
-          tabBarLabel: 'Profile',
-          tabBarButtonTestID: 'tab-profile',
-          tabBarIcon: ({ focused, color }) => (
-            <TabIcon focused={focused}>
-              <PersonGlyph color={color} />
-            </TabIcon>
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="BookTab"
-        component={BookStack}
-        options={{
-          tabBarLabel: 'Book',
-          tabBarButtonTestID: 'tab-book',
-          tabBarIcon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
-        }}
-      />
-    </Tab.Navigator>
+      >
+        <Tab.Screen
+          name="MainTab"
+          component={MainScreen}
+          options={{
+            tabBarLabel: 'Main',
+            tabBarButtonTestID: 'tab-main',
+            tabBarIcon: ({ focused, color }) => (
+              <TabIcon focused={focused}>
+                <ListGlyph color={color} />
+              </TabIcon>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="DiscoveryTab"
+          component={DiscoverStack}
+          options={{
+            tabBarLabel: 'Discover',
+            tabBarButtonTestID: 'tab-discover',
+            tabBarIcon: ({ focused, color }) => (
+              <TabIcon focused={focused}>
+                <CompassGlyph color={color} />
+              </TabIcon>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="ProfileTab"
+          component={ProfileStack}
+          options={{
+            tabBarLabel: 'Profile',
+            tabBarButtonTestID: 'tab-profile',
+            tabBarIcon: ({ focused, color }) => (
+              <TabIcon focused={focused}>
+                <PersonGlyph color={color} />
+              </TabIcon>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="BookTab"
+          component={BookStack}
+          options={{
+            tabBarLabel: 'Book',
+            tabBarButtonTestID: 'tab-book',
+            tabBarIcon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
+          }}
+        />
+      </Tab.Navigator>
+    </>
   );
 }

@@ -27,6 +27,9 @@ const CourseScreen = lazyScreen(() =>
   import('@/screens/courses/CourseScreen').then((m) => m.CourseScreen),
 );
 const PlayerScreen = lazyScreen(() => import('@/player/PlayerScreen').then((m) => m.PlayerScreen));
+const DailyReminderScreen = lazyScreen(() =>
+  import('@/screens/account/DailyReminderScreen').then((m) => m.DailyReminderScreen),
+);
 const DeleteAccountScreen = lazyScreen(() =>
   import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
 );
@@ -80,6 +83,11 @@ function SignedInStack() {
           name="Course"
           component={CourseScreen}
           options={{ ...stackedHeader, title: '' }}
+        />
+        <SignedIn.Screen
+          name="DailyReminder"
+          component={DailyReminderScreen}
+          options={{ ...stackedHeader, title: 'Daily reminder' }}
         />
         <SignedIn.Screen
           name="DeleteAccount"

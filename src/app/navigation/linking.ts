@@ -51,6 +51,7 @@ export const linking: LinkingOptions<RootParamList> = {
         path: 'course/:courseId',
         parse: { courseId: Number, days: Number },
       },
+      DailyReminder: 'profile/daily-reminder',
       DeleteAccount: 'profile/delete-account',
       Markdown: 'profile/document',
       Player: 'training',

@@ -12,6 +12,7 @@ export type TabParamList = {
 export type SignedInParamList = {
   Root: NavigatorScreenParams<TabParamList> | undefined;
   Course: { courseId: number; days: number; area: string };
+  DailyReminder: undefined;
   DeleteAccount: undefined;
   Markdown: { url: string };
   Player: PlayerParams;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startOfDay, subDays } from 'date-fns';
 import { Text } from 'react-native';
 
@@ -172,4 +172,15 @@ test('a report the service refuses is not kept, and "Done" is still offered', as
   expect(await outbox()).toEqual([]);
   fireEvent.press(screen.getByTestId('finish-done'));
   expect(navigation.getCurrentRoute()?.name).toBe('Root');
+});
+
+test('the finish time is kept for the daily reminder: a day trained, and the usual time', async () => {
+  const before = Date.now();
+  await showFinish({ days: 30, number: 4, finish: { completed_stage_number: 1 } });
+  await waitFor(async () => {
+    const times = JSON.parse((await AsyncStorage.getItem('training_times')) ?? '[]') as number[];
+    expect(times).toHaveLength(1);
+    expect(times[0]).toBeGreaterThanOrEqual(before);
+    expect(times[0]).toBeLessThanOrEqual(Date.now());
+  });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureKind, isTemporary } from '@/api/client';
+import { dailyReminder } from '@/reminder/dailyReminder';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
@@ -46,6 +47,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
     if (reported.current) return;
     reported.current = true;
     void raiseCompletedFlag(type, trainingNumber, days);
+    void dailyReminder.trainingFinished(new Date());
     completeTraining()
       .catch((error: unknown) => {
         if (isTemporary(error)) setQueued(queuedText(error));
