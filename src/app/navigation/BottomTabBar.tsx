@@ -36,11 +36,15 @@ const DiscoverStack = () => <TabScreen name="Discover" component={DiscoverScreen
 const ProfileStack = () => <TabScreen name="Profile" component={ProfileScreen} />;
 const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />;
 
-/** The tab bar, with the offline line above it while the device has no network. */
+/**
+ * The tab bar, with the offline line above it while the device has no network, and the daily
+ * reminder's upkeep beside it (it draws nothing and lives as long as the tabs do).
+ */
 function TabBarWithState(props: BottomTabBarProps) {
   const online = useOnline();
   return (
     <>
+      <ReminderUpkeep />
       {!online && <OfflineLine />}
       <TabBar {...props} />
     </>
@@ -54,68 +58,65 @@ export function BottomTabBar() {
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
   return (
-    <>
-      <ReminderUpkeep />
-      <Tab.Navigator
-        tabBar={tabBar}
-        screenOptions={{
-          headerShown: false,
-          tabBarHideOnKeyboard: true,
-          tabBarActiveTintColor: palette.PRIMARY,
-          tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
-          tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
-          tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
+    <Tab.Navigator
+      tabBar={tabBar}
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: palette.PRIMARY,
+        tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
+        tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
+      }}
+    >
+      <Tab.Screen
+        name="MainTab"
+        component={MainScreen}
+        options={{
+          tabBarLabel: 'Main',
+          tabBarButtonTestID: 'tab-main',
+          tabBarIcon: ({ focused, color }) => (
+            <TabIcon focused={focused}>
+              <ListGlyph color={color} />
+            </TabIcon>
+          ),
         }}
-      >
-        <Tab.Screen
-          name="MainTab"
-          component={MainScreen}
-          options={{
-            tabBarLabel: 'Main',
-            tabBarButtonTestID: 'tab-main',
-            tabBarIcon: ({ focused, color }) => (
-              <TabIcon focused={focused}>
-                <ListGlyph color={color} />
-              </TabIcon>
-            ),
-          }}
-        />
-        <Tab.Screen
-          name="DiscoveryTab"
-          component={DiscoverStack}
-          options={{
-            tabBarLabel: 'Discover',
-            tabBarButtonTestID: 'tab-discover',
-            tabBarIcon: ({ focused, color }) => (
-              <TabIcon focused={focused}>
-                <CompassGlyph color={color} />
-              </TabIcon>
-            ),
-          }}
-        />
-        <Tab.Screen
-          name="ProfileTab"
-          component={ProfileStack}
-          options={{
-            tabBarLabel: 'Profile',
-            tabBarButtonTestID: 'tab-profile',
-            tabBarIcon: ({ focused, color }) => (
-              <TabIcon focused={focused}>
-                <PersonGlyph color={color} />
-              </TabIcon>
-            ),
-          }}
-        />
-        <Tab.Screen
-          name="BookTab"
-          component={BookStack}
-          options={{
-            tabBarLabel: 'Book',
-            tabBarButtonTestID: 'tab-book',
-            tabBarIcon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
-          }}
-        />
-      </Tab.Navigator>
-    </>
+      />
+      <Tab.Screen
+        name="DiscoveryTab"
+        component={DiscoverStack}
+        options={{
+          tabBarLabel: 'Discover',
+          tabBarButtonTestID: 'tab-discover',
+          tabBarIcon: ({ focused, color }) => (
+            <TabIcon focused={focused}>
+              <CompassGlyph color={color} />
+            </TabIcon>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="ProfileTab"
+        component={ProfileStack}
+        options={{
+          tabBarLabel: 'Profile',
+          tabBarButtonTestID: 'tab-profile',
+          tabBarIcon: ({ focused, color }) => (
+            <TabIcon focused={focused}>
+              <PersonGlyph color={color} />
+            </TabIcon>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="BookTab"
+        component={BookStack}
+        options={{
+          tabBarLabel: 'Book',
+          tabBarButtonTestID: 'tab-book',
+          tabBarIcon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
+        }}
+      />
+    </Tab.Navigator>
   );
 }
