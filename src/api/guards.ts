@@ -87,11 +87,12 @@ const voiceoverSchema = yup.object({
   voiceover: yup.object({ name: text, file: text }).required(),
 });
 
+/** An exercise lasts its video's length times its plays: with no plays it would never end. */
 const exerciseSchema = yup.object({
   id,
   title: text,
   video: text,
-  reps: count,
+  reps: yup.number().moreThan(0).required(),
   exercise_video_reps: count,
   voiceovers: list,
   video_subtitles: list,

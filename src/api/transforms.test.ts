@@ -106,6 +106,14 @@ describe('record checks at the edge, item by item', () => {
     expect(read.exercises[0]!.preview).toBeNull();
   });
 
+  test.each([
+    ['no plays', { reps: 0 }],
+    ['a negative count of plays', { reps: -2 }],
+  ])('an exercise with %s cannot give a time: it is left out', (_name, fields) => {
+    const read = readMainStage(stage([{ ...exercise(1, 'A'), ...fields }, exercise(2, 'B')]));
+    expect(read.exercises.map((e) => e.title)).toEqual(['B']);
+  });
+
   test('one chapter without an age group leaves the rest of the book; a missing cover is no loss', () => {
     const chapter = (id: number, fields: object = {}) => ({
       id,
