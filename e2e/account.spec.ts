@@ -82,6 +82,23 @@ test('signing in with the mouse and keyboard: a wrong code, then the right one',
   await expect(page.getByTestId('tab-main')).toBeVisible();
 });
 
+test('an e-mail of spaces only is an invalid address, and stays an e-mail field', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONES.large);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await typeInto(page, emailField(page), '   ');
+  await typeInto(page, codeField(page), demo.code());
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page.getByText('Invalid email address')).toBeVisible();
+  await expect(page.getByText('Email is required field')).toHaveCount(0);
+  // The phone's keyboard and the browser's autofill still know it for an e-mail address.
+  await expect(emailField(page)).toHaveAttribute('inputmode', 'email');
+  await expect(emailField(page)).toHaveAttribute('autocomplete', 'email');
+  await screenshot(page, 'account-login-spaces');
+});
+
 test('recovery from Log In: the address comes along, "Send", "Return", and no message on Log In', async ({
   page,
 }) => {
