@@ -38,8 +38,8 @@ const LABEL_EASING = Easing.bezier(0.4, 0, 0.2, 1);
  * read as an empty field. On the web an e-mail field is therefore a plain text input that asks
  * for the e-mail keyboard itself.
  */
-function asksForEmailKeyboard(node: PlatformTextInput | null) {
-  if (node) (node as unknown as { inputMode: string }).inputMode = 'email';
+function asksForEmailKeyboard(node: object | null) {
+  if (node) (node as { inputMode?: string }).inputMode = 'email';
 }
 
 /** A text field with a floating label, an error line and, for secret entry, a show/hide toggle. */
