@@ -180,6 +180,24 @@ describe('starting and finishing a stage', () => {
     expect(screen.getByTestId('donut')).toHaveTextContent('20%');
   });
 
+  test('a spoiled stage entry leaves its tab out, not its place: the player still gets all days', async () => {
+    const user = await freshUser(3);
+    const getStages = api.getStages.bind(api);
+    jest.spyOn(api, 'getStages').mockImplementation(async () => {
+      const stages = await getStages();
+      return stages.map((stage) =>
+        stage.stage_number === 2 ? { ...stage, completed: 'yes' as never } : stage,
+      );
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWithOwners(<ProbeStack />, { user });
+    await waitFor(() => expect(tab(4)).toBeSelected());
+    expect(screen.queryByTestId('stage-tab-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('main-start'));
+    await screen.findByTestId('probe-player');
+    expect(opens.at(-1)).toMatchObject({ days: 5, training: { training_number: 4 } });
+  });
+
   test('a stage without exercises never opens the player', async () => {
     const user = await freshUser();
     jest.spyOn(api, 'getMainStage').mockResolvedValue({

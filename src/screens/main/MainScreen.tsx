@@ -41,7 +41,7 @@ export function MainScreen() {
   const navigation = useNavigation();
   const stages = useGetStages();
   const progress = useGetProgress();
-  const [selected, select] = useSelectedStage(stages.data);
+  const [selected, select] = useSelectedStage(stages.data?.stages);
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
@@ -59,7 +59,7 @@ export function MainScreen() {
     }
   }, [content, stage.isFetching]);
 
-  const stageCount = stages.data?.length ?? 0;
+  const stageCount = stages.data?.programmeLength ?? 0;
   const start = useCallback(() => {
     // A training without exercises has nothing to play.
     if (!selected || !content || content.exercises.length === 0) return;
@@ -105,7 +105,7 @@ export function MainScreen() {
         stageNumber={selected && content ? selected.stage_number : null}
         onStart={start}
       />
-      <StagesTabs stages={stages.data} selected={selected} onPress={select} />
+      <StagesTabs stages={stages.data?.stages} selected={selected} onPress={select} />
     </View>
   );
 
