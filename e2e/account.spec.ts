@@ -19,14 +19,14 @@ const spare = {
 };
 
 /** Per-user records as the web build keeps them in localStorage. */
-const DEVICE_RECORDS = [
-  'userData',
+const ACCOUNT_RECORDS = [
   'complete_training',
   'main-stages-completed',
   'viewedChapters',
   'pending_completions',
-  'secure:bookTabVisited',
 ];
+/** Records the device owns, whoever signs in: the recovery waits and the Book tab's mark. */
+const DEVICE_RECORDS = ['userData', 'secure:bookTabVisited'];
 
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Access code' });
@@ -190,9 +190,12 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await screenshot(page, 'account-delete-dialog');
   await checkA11y(page, 'Delete Account dialog');
   // Stands in for records the app kept on this device while the account was used.
-  await page.evaluate((keys) => {
-    for (const key of keys) window.localStorage.setItem(key, '["kept"]');
-  }, DEVICE_RECORDS);
+  await page.evaluate(
+    (keys) => {
+      for (const key of keys) window.localStorage.setItem(key, '["kept"]');
+    },
+    [...ACCOUNT_RECORDS, ...DEVICE_RECORDS],
+  );
   await page.getByTestId('delete-account-dialog-primary').click();
 
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
@@ -201,9 +204,9 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await checkA11y(page, 'Welcome after deleting');
   const left = await page.evaluate(
     (keys) => keys.filter((key) => window.localStorage.getItem(key) !== null),
-    ['secure:user', ...DEVICE_RECORDS],
+    ['secure:user', ...ACCOUNT_RECORDS, ...DEVICE_RECORDS],
   );
-  expect(left).toEqual([]);
+  expect(left).toEqual(DEVICE_RECORDS);
 
   // A fresh start stays signed out.
   await page.reload();
