@@ -193,6 +193,7 @@ describe('starting and finishing a stage', () => {
     renderWithOwners(<ProbeStack />, { user });
     await waitFor(() => expect(tab(4)).toBeSelected());
     expect(screen.queryByTestId('stage-tab-2')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('main-start')).toBeEnabled());
     fireEvent.press(screen.getByTestId('main-start'));
     await screen.findByTestId('probe-player');
     expect(opens.at(-1)).toMatchObject({ days: 5, training: { training_number: 4 } });
