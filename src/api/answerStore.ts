@@ -21,8 +21,8 @@ import type { SessionUser } from './records';
 export const STORED_ANSWERS_AGE = 7 * 24 * 60 * 60 * 1000;
 /** The most characters the stored answers of one account take on the device. */
 export const STORED_ANSWERS_CHARS = 1_000_000;
-/** Stored answers of an older shape of the cache are dropped. */
-const BUSTER = '1';
+/** Stored answers of an older shape of the cache are dropped (2: the stage list's length). */
+const BUSTER = '2';
 
 /** A short stable tag of the account, so that its answers never reach another. */
 function accountTag(user: SessionUser): string {

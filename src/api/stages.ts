@@ -3,7 +3,14 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { api } from './endpoints';
 import { checked, progressSchema, readMainStage, readStageList } from './guards';
 import { refetchAfterWrite } from './queryClient';
-import type { MainStage, ProgressStats, StageCompletion } from './records';
+import type { MainStage, ProgressStats, StageCompletion, StageListEntry } from './records';
+
+/**
+ * The stage list as the Main tab reads it: the usable entries, and the programme's length as
+ * the service gave it (an entry left out by the checks is still a stage of the programme, so
+ * the last stage stays the last).
+ */
+export type StageList = { stages: StageListEntry[]; programmeLength: number };
 
 export const stageKeys = {
   stages: () => ['stages'] as const,

@@ -16,7 +16,7 @@ import { useAppState } from './timers';
 export function ReminderUpkeep() {
   const navigation = useNavigation();
   const stages = useGetStages();
-  const stageDay = stages.data?.find((stage) => stage.is_active)?.stage_number ?? null;
+  const stageDay = stages.data?.stages.find((stage) => stage.is_active)?.stage_number ?? null;
   const appState = useAppState();
 
   useEffect(() => dailyReminder.setStageDay(stageDay), [stageDay]);

@@ -41,10 +41,12 @@ export async function claimDeviceRecords(account: string, restored: boolean): Pr
     .catch((error: unknown) => console.warn('Waiting training reports could not be sorted', error));
 }
 
-/** Removes everything the device keeps for `account`, once the account is gone. */
+/**
+ * Removes everything the device keeps for `account`, once the account is gone. The device's own
+ * records (the Book tab's mark, the recovery waits) stay.
+ */
 export function forgetDeviceRecords(account: string | null): void {
   void removeAccountRecords();
-  void removeAll(recordsOf('device'));
   if (account !== null) {
     void logged(completionOutbox.clear(account), storedRecords.pendingCompletions.key);
   }

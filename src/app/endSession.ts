@@ -14,8 +14,8 @@ function logged(removal: Promise<void>, what: string) {
 
 /**
  * Ends the session once the account is gone: the signed-out screens show at once, and nothing
- * of this account (cached answers, kept media, records on the device, waiting reports) is left
- * for the next.
+ * of this account (cached answers, kept media, its records on the device, waiting reports) is
+ * left for the next; what the device itself owns stays.
  */
 export function endSession(queryClient: QueryClient, setUser: (user: SessionUser | null) => void) {
   const account = signedInAccount.get();

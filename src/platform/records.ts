@@ -8,7 +8,8 @@ import { secureStore } from './secureStore';
  * - "session": the signed-in session itself, written and removed by the session;
  * - "account": one account's at a time, removed when another account takes the device and
  *   when the account ends;
- * - "device": kept across sign-ins, removed once an account ends;
+ * - "device": the device's own, whoever signs in: kept across sign-ins and when an account
+ *   ends (only the module that owns it removes it);
  * - "filed": filed by account (or training) inside, and its own module removes what it holds
  *   for an account that ends.
  */
@@ -214,7 +215,7 @@ export const storedRecords = {
   recordsAccount: {
     key: 'records_account',
     store: 'plain',
-    owner: 'device',
+    owner: 'account',
     parse: asText,
     format: asText,
   } satisfies StoredRecord<string>,
@@ -242,11 +243,11 @@ export const storedRecords = {
     parse: parseChapterIds,
     format: JSON.stringify,
   } satisfies StoredRecord<number[]>,
-  /** Set once the Book tab has been opened. */
+  /** Set once the Book tab has been opened on this device; its mark never comes back. */
   bookTabVisited: {
     key: 'bookTabVisited',
     store: 'secure',
-    owner: 'account',
+    owner: 'device',
     parse: asText,
     format: asText,
   } satisfies StoredRecord<string>,
@@ -266,7 +267,7 @@ export const storedRecords = {
     parse: parseTimes,
     format: JSON.stringify,
   } satisfies StoredRecord<number[]>,
-  /** When each address may ask for a recovery mail again. */
+  /** When each address may ask for a recovery mail again; a successful sign-in removes it. */
   recoveryRequests: {
     key: 'userData',
     store: 'plain',

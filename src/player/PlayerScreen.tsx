@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
@@ -16,12 +15,12 @@ export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
   const exercises = training?.exercises ?? [];
   const empty = exercises.length === 0;
 
-  // A training without exercises has nothing to play: the player closes at once.
-  useEffect(() => {
-    if (empty && navigation.canGoBack()) navigation.goBack();
-  }, [empty, navigation]);
-
-  if (empty) return <NothingToPlay onClose={() => navigation.navigate('Root')} />;
+  // A training without exercises has nothing to play: the player says so until it is closed.
+  if (empty) {
+    const close = () =>
+      navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Root');
+    return <NothingToPlay onClose={close} />;
+  }
 
   return (
     <PlayerProvider exercises={exercises} finish={finish}>

@@ -81,11 +81,12 @@ test('confirming deletes the account on the service, forgets it on the device an
   for (const id of ['delete-account', 'profile-menu', 'tab-main']) {
     expect(screen.queryByTestId(id)).toBeNull();
   }
-  // Signed out on the device: no stored user, no cached answers, no per-user records.
+  // Signed out on the device: no stored user, no cached answers, no per-user records. What the
+  // device owns stays: the recovery waits, and the Book tab's mark, which never comes back.
   expect(secureStoreData.has('user')).toBe(false);
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   await waitFor(async () =>
-    expect(await storedRecords()).toEqual([null, null, null, null, null, null]),
+    expect(await storedRecords()).toEqual(['["kept"]', null, null, null, null, 'true']),
   );
 
   // The service refuses the old token, and the account cannot sign in again.

@@ -7,7 +7,7 @@ import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType } from '@/player/types';
-import { HeadingText, LoadFailed } from '@/ui';
+import { HeadingText, LoadFailed, NormalText } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
@@ -32,6 +32,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const failed = status === 'error' && day === undefined;
   const sections = day?.blocks ?? NO_SECTIONS;
   const training = useMemo(() => mergeData(sections), [sections]);
+  // A day without exercises has nothing to play: it offers no start and says so.
+  const empty = day !== undefined && training.length === 0;
   const { offset, onScroll } = useShowStageButton(BUTTON_TRIGGER);
   const [barHeight, setBarHeight] = useState(0);
 
@@ -84,6 +86,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
             dayNumber={day?.day_number}
             minutes={day?.time_to_complete}
             completed={day?.completed}
+            nothingToPlay={empty}
             onStart={start}
           />
         }
@@ -98,6 +101,10 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
               testID="course-day-failed"
               retryTestID="course-day-retry"
             />
+          ) : empty ? (
+            <NormalText style={styles.empty} testID="course-day-no-exercises">
+              This day has no exercises yet.
+            </NormalText>
           ) : (
             ExercisesListPlaceholder
           )
@@ -111,7 +118,9 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         }
         testID="course-day-list"
       />
-      {day && <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />}
+      {day && !empty && (
+        <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />
+      )}
       {day?.completed === true && (
         <CourseBar
           onEnd={fetchDayAgain}
@@ -150,4 +159,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16 },
   headingText: { fontSize: 20, lineHeight: 28, paddingBottom: 4 },
+  empty: { textAlign: 'center', paddingHorizontal: 32, paddingVertical: 24 },
 });

@@ -12,6 +12,8 @@ export type DayCourseHeaderProps = {
   dayNumber?: number;
   minutes?: number;
   completed?: boolean;
+  /** The day has no exercises: there is nothing to start. */
+  nothingToPlay?: boolean;
   onStart: () => void;
 };
 
@@ -21,6 +23,7 @@ export function DayCourseHeader({
   dayNumber,
   minutes,
   completed,
+  nothingToPlay = false,
   onStart,
 }: DayCourseHeaderProps) {
   const { PRIMARY_DISABLED } = useTheme();
@@ -44,7 +47,10 @@ export function DayCourseHeader({
         ) : (
           <Badge text={`~${minutes} min`} />
         )}
-        <StartedButton disabled={completed === true || dayNumber === undefined} onPress={onStart} />
+        <StartedButton
+          disabled={completed === true || dayNumber === undefined || nothingToPlay}
+          onPress={onStart}
+        />
       </View>
     </View>
   );

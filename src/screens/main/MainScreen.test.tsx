@@ -180,7 +180,26 @@ describe('starting and finishing a stage', () => {
     expect(screen.getByTestId('donut')).toHaveTextContent('20%');
   });
 
-  test('a stage without exercises never opens the player', async () => {
+  test('a spoiled stage entry leaves its tab out, not its place: the player still gets all days', async () => {
+    const user = await freshUser(3);
+    const getStages = api.getStages.bind(api);
+    jest.spyOn(api, 'getStages').mockImplementation(async () => {
+      const stages = await getStages();
+      return stages.map((stage) =>
+        stage.stage_number === 2 ? { ...stage, completed: 'yes' as never } : stage,
+      );
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWithOwners(<ProbeStack />, { user });
+    await waitFor(() => expect(tab(4)).toBeSelected());
+    expect(screen.queryByTestId('stage-tab-2')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('main-start')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('main-start'));
+    await screen.findByTestId('probe-player');
+    expect(opens.at(-1)).toMatchObject({ days: 5, training: { training_number: 4 } });
+  });
+
+  test('a stage without exercises offers no start: it says so, and the player never opens', async () => {
     const user = await freshUser();
     jest.spyOn(api, 'getMainStage').mockResolvedValue({
       area: 'Nothing',
@@ -189,10 +208,40 @@ describe('starting and finishing a stage', () => {
     });
     renderWithOwners(<ProbeStack />, { user });
     await waitFor(() => expect(prefetch).toHaveBeenCalledWith(EmTrainingType.MAIN, []));
-    expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
+    expect(screen.getByText('This day has no exercises yet.')).toBeTruthy();
+    expect(screen.queryByTestId('exercises-placeholder')).toBeNull();
+    expect(screen.queryByTestId('stage-button')).toBeNull();
+    expect(screen.queryByTestId('main-start-spinner')).toBeNull();
+    expect(screen.getByTestId('main-start')).toBeDisabled();
+    expect(screen.getByTestId('main-start')).toHaveAccessibleName('Day 1');
     fireEvent.press(screen.getByTestId('main-start'));
-    fireEvent.press(screen.getByTestId('stage-button'));
     expect(screen.queryByTestId('probe-player')).toBeNull();
+  });
+
+  test.each([
+    ['the stage list fails', { BREVILO_FAIL: '^/api/v1/list_main_page_stages' }],
+    ['the stage list is malformed', { BREVILO_MALFORM: 'types:^/api/v1/list_main_page_stages' }],
+    ['the stage fails', { BREVILO_FAIL: '^/api/v1/retrieve_main_page_stage' }],
+    ['the stage is malformed', { BREVILO_MALFORM: 'missing:^/api/v1/retrieve_main_page_stage' }],
+  ])('when %s, Main says so and "Try again" brings the stage', async (_name, faults) => {
+    const user = await freshUser();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await service.setFaults(faults);
+    try {
+      renderWithOwners(<ProbeStack />, { user });
+      expect(await screen.findByText('Your programme could not be loaded')).toBeTruthy();
+      expect(screen.queryByTestId('main-start-spinner')).toBeNull();
+      expect(screen.getByTestId('main-start')).toBeDisabled();
+      expect(screen.queryByTestId('stage-button')).toBeNull();
+
+      await service.setFaults({});
+      fireEvent.press(screen.getByTestId('main-retry'));
+      await rowsShow(STAGE_1);
+      expect(screen.queryByText('Your programme could not be loaded')).toBeNull();
+      expect(screen.getByTestId('main-start')).toBeEnabled();
+    } finally {
+      await service.setFaults({});
+    }
   });
 });
 

@@ -8,13 +8,14 @@ import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
+import { LoadFailed, NormalText } from '@/ui';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CompleteModal } from './CompleteModal';
 import { MAIN_STAGE_BUTTON_TRIGGER } from './layout';
-import { Progress } from './Progress';
+import { Progress, type StartControl } from './Progress';
 import { StagesTabs } from './StagesTabs';
 import { useCompletionDialog } from './useCompletionDialog';
 import { useSelectedStage } from './useSelectedStage';
@@ -41,7 +42,7 @@ export function MainScreen() {
   const navigation = useNavigation();
   const stages = useGetStages();
   const progress = useGetProgress();
-  const [selected, select] = useSelectedStage(stages.data);
+  const [selected, select] = useSelectedStage(stages.data?.stages);
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
@@ -50,6 +51,14 @@ export function MainScreen() {
 
   const content = selected ? stage.data : undefined;
   const rows = content?.exercises ?? NO_ROWS;
+  // A first read that failed for good says so, rather than leaving the rows grey for ever.
+  const stagesFailed = stages.status === 'error' && stages.data === undefined;
+  const stageFailed = selected !== null && stage.status === 'error' && content === undefined;
+  const empty = content !== undefined && content.exercises.length === 0;
+  const retry = () => {
+    if (stagesFailed) void stages.refetch();
+    if (stageFailed) void stage.refetch();
+  };
 
   // Every settled fetch of the shown stage restarts the download of its media.
   useEffect(() => {
@@ -59,9 +68,9 @@ export function MainScreen() {
     }
   }, [content, stage.isFetching]);
 
-  const stageCount = stages.data?.length ?? 0;
+  const stageCount = stages.data?.programmeLength ?? 0;
   const start = useCallback(() => {
-    // A training without exercises has nothing to play.
+    // A training without exercises has nothing to play: no start control is offered for it.
     if (!selected || !content || content.exercises.length === 0) return;
     const params: PlayerParams = {
       days: stageCount,
@@ -98,14 +107,16 @@ export function MainScreen() {
   // No figure is shown before the service gives one: "0%" would read as a real one.
   const percentage =
     progress.data === undefined ? null : Math.round(progress.data.personal_progress);
+  let startControl: StartControl = { state: 'waiting' };
+  if (stagesFailed || stageFailed || empty) {
+    startControl = { state: 'unavailable', stageNumber: selected?.stage_number ?? null };
+  } else if (selected && content) {
+    startControl = { state: 'ready', stageNumber: selected.stage_number };
+  }
   const header = (
     <View onLayout={onHeaderLayout}>
-      <Progress
-        percentage={percentage}
-        stageNumber={selected && content ? selected.stage_number : null}
-        onStart={start}
-      />
-      <StagesTabs stages={stages.data} selected={selected} onPress={select} />
+      <Progress percentage={percentage} start={startControl} onStart={start} />
+      <StagesTabs stages={stages.data?.stages} selected={selected} onPress={select} />
     </View>
   );
 
@@ -119,13 +130,28 @@ export function MainScreen() {
         getItemLayout={getItemLayout}
         ItemSeparatorComponent={ExerciseRowSeparator}
         ListHeaderComponent={header}
-        ListEmptyComponent={ExercisesListPlaceholder}
+        ListEmptyComponent={
+          stagesFailed || stageFailed ? (
+            <LoadFailed
+              title="Your programme could not be loaded"
+              onRetry={retry}
+              testID="main-failed"
+              retryTestID="main-retry"
+            />
+          ) : empty ? (
+            <NormalText style={styles.empty} testID="main-no-exercises">
+              This day has no exercises yet.
+            </NormalText>
+          ) : (
+            ExercisesListPlaceholder
+          )
+        }
         ListFooterComponent={<View style={styles.footer} />}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
-      {selected && (
+      {selected && !stageFailed && !empty && (
         <StageButton stageNumber={selected.stage_number} offset={offset} onPress={start} />
       )}
       {completed && <CompleteModal onClose={goToDiscover} />}
@@ -136,4 +162,5 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   footer: { height: STAGE_BUTTON_HEIGHT },
+  empty: { textAlign: 'center', paddingHorizontal: 32, paddingVertical: 24 },
 });
