@@ -62,7 +62,8 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
       enablePanDownToClose
       onClose={onClose}
       onChange={(index) => setSlidAway(index < 0)}
-      backdropComponent={Backdrop}
+      // Closed, no backdrop: its full-screen close control would stay in the Tab order.
+      backdropComponent={shown ? Backdrop : undefined}
       handleComponent={Handle}
       backgroundComponent={Background}
       {...plain}
