@@ -12,6 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { appName } from '@/app/appName';
 import { useAuth } from '@/app/session';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { fontFamilies, HeadingText, palette } from '@/ui';
@@ -51,9 +52,27 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: palette.BG },
 };
 
-/** The page's title on the web: the screen's title, or its route's name where it shows none. */
+/**
+ * Titles of the screens whose header shows none, and of the tabs (their inner route, which bears
+ * the header's title, may not be drawn yet when the title is set).
+ */
+const SCREEN_TITLES: Record<string, string> = {
+  Welcome: 'Welcome to Tovela',
+  LogIn: 'Log In',
+  MainTab: 'Your current progress',
+  DiscoveryTab: 'Discover',
+  ProfileTab: 'Profile',
+  BookTab: 'Tovela ebook',
+  Course: 'Course',
+  Player: 'Training',
+};
+
+/** The page's title on the web: the screen's own heading, then the app's name. */
 const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => options?.title || route?.name || 'Brevilo',
+  formatter: (options, route) => {
+    const title = options?.title || (route && (SCREEN_TITLES[route.name] ?? route.name));
+    return title ? `${title} – ${appName.displayName}` : appName.displayName;
+  },
 };
 
 const groupOptions: NativeStackNavigationOptions = {
