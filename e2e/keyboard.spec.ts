@@ -41,7 +41,7 @@ function focusFaults(page: Page): Promise<string[]> {
     } else {
       const top = document.elementFromPoint(x, y);
       if (top && !element.contains(top) && !top.contains(element)) {
-        faults.push(`${name} is drawn over`);
+        faults.push(`${name} is drawn over by ${top.outerHTML.slice(0, 120)}`);
       }
     }
     return faults;
@@ -95,6 +95,8 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await page.keyboard.type(account.code);
   await press(page, button(page, 'Log in'));
   await expect(page.getByTestId('stage-tab-1')).toBeVisible();
+  // Each new screen takes the focus at its heading, as a new page of a site does.
+  await expect(page.getByRole('heading', { name: 'Your current progress' })).toBeFocused();
 
   // Every tab in turn; on each, Tab stays among the controls of the tab in view.
   for (const [name, heading] of [
@@ -105,7 +107,7 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   ] as const) {
     await press(page, tab(page, name));
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-    if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    if (heading) await expect(page.getByRole('heading', { name: heading })).toBeFocused();
     // Once round the screen and the tab bar, back to the tab.
     await tabTo(page, tab(page, name));
   }
@@ -121,6 +123,8 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   // A course day, played whole.
   await press(page, page.getByTestId('challenges-2'));
   await expect(page.getByTestId('get-started')).toBeEnabled();
+  await expect(page.getByRole('heading').first()).toBeFocused();
+  await expect(page.getByRole('heading').first()).not.toHaveText('');
   await press(page, page.getByTestId('get-started'));
   await expect(page.getByTestId('player')).toBeVisible();
   const done = page.getByTestId('finish-done');
@@ -144,12 +148,22 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByTestId('player')).toBeVisible();
   await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
   // The steps sheet is closed: its backdrop is no control to reach.
-  await expect(page.getByRole('button', { name: 'Bottom sheet backdrop' })).toHaveCount(0);
+  const backdrop = page.getByRole('button', { name: 'Bottom sheet backdrop' });
+  await expect(backdrop).toHaveCount(0);
+  // The steps sheet, closed with Escape, gives the focus back to the control that opened it.
+  const steps = button(page, 'Exercise steps');
+  await press(page, steps);
+  await expect(page.getByTestId('exercise-steps')).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('exercise-steps')).not.toBeInViewport();
+  await expect(backdrop).toHaveCount(0);
+  await expect(steps).toBeFocused();
   await press(page, button(page, 'Close'));
   await expect(page.getByTestId('abandon')).toBeVisible();
   await screenshot(page, 'keyboard-abandon');
   await press(page, button(page, 'Back'));
   await expect(page.getByTestId('abandon')).toHaveCount(0);
+  await expect(button(page, 'Close')).toBeFocused();
   await press(page, button(page, 'Close'));
   await press(page, button(page, 'Abandon'));
   await expect(page.getByTestId('stage-tab-1')).toBeVisible();

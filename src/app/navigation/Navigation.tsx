@@ -18,6 +18,7 @@ import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { fontFamilies, HeadingText, palette } from '@/ui';
 
 import { BottomTabBar } from './BottomTabBar';
+import { useFocusFollowsScreen } from './focusFollowsScreen';
 import { HeaderLeft } from './HeaderLeft';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
@@ -158,13 +159,19 @@ function SignedOutStack() {
 /** The status bar, the navigation container, and the stack that fits the session. */
 export function Navigation({ onReady }: { onReady?: () => void }) {
   const { isLogged } = useAuth();
+  const [container, screenReady, screenChanged] = useFocusFollowsScreen();
   return (
     <>
       {/* Edge to edge: the bar is transparent over the BG of every screen, with dark icons. */}
       <StatusBar style="dark" />
       <NavigationContainer
         theme={theme}
-        onReady={onReady}
+        ref={container}
+        onReady={() => {
+          screenReady();
+          onReady?.();
+        }}
+        onStateChange={screenChanged}
         documentTitle={documentTitle}
         // On the web each screen has its address, and the browser's history is the app's.
         linking={Platform.OS === 'web' ? linking : undefined}
