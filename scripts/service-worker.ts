@@ -14,7 +14,9 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export async function writeServiceWorker(folder: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,wasm,mjs}'],
+    globPatterns: [
+      '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,wasm,mjs,webmanifest}',
+    ],
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
     swDest: join(folder, SERVICE_WORKER_FILE),
     // The PDF renderer's worker is large; it is needed to open a PDF offline.
