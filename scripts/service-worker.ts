@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { hashFonts } from './hashFonts';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 export async function writeServiceWorker(folder: string): Promise<void> {
@@ -67,6 +69,8 @@ if (require.main === module) {
     console.error(`No web build in ${folder}`);
     process.exit(1);
   }
+  // The fonts get their hashed names first, so that the worker keeps those.
+  hashFonts(folder);
   writeServiceWorker(folder).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
