@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ThemeProvider, ToastProvider } from '@/ui';
+import { AppColumn } from '@/ui/AppColumn';
 
 import { AuthProvider } from './session';
 
@@ -23,9 +24,11 @@ export function Owners({
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <GestureRoot style={styles.fill}>
           <ThemeProvider>
-            <ToastProvider>
-              <AuthProvider>{children}</AuthProvider>
-            </ToastProvider>
+            <AppColumn>
+              <ToastProvider>
+                <AuthProvider>{children}</AuthProvider>
+              </ToastProvider>
+            </AppColumn>
           </ThemeProvider>
         </GestureRoot>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@ import { Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-nativ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { COLUMN_MAX_WIDTH } from './layout';
 import { NormalButton, PRESSED_OPACITY } from './NormalButton';
 import { NormalText, Space } from './text';
 import { fontFamilies, useTheme } from './theme';
@@ -133,7 +134,14 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: STATUS_BAR_BACKGROUND,
   },
-  card: { borderRadius: 28, padding: 24 },
+  // At most as wide as the app's column, less the margins, in a wide window.
+  card: {
+    borderRadius: 28,
+    padding: 24,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH - 48,
+    alignSelf: 'center',
+  },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
   textButtonLabel: { fontFamily: fontFamilies.medium },

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   BottomTabBar as TabBar,
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFlushCompletions } from '@/api/completionOutbox';
@@ -10,6 +12,7 @@ import { useOnline } from '@/api/online';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { fontFamilies, fontSizes, useTheme } from '@/ui';
+import { InView } from '@/ui/InView';
 import { OfflineLine } from '@/ui/OfflineLine';
 
 import { ReminderUpkeep } from '../ReminderUpkeep';
@@ -52,6 +55,16 @@ function TabBarWithState(props: BottomTabBarProps) {
 }
 const tabBar = (props: BottomTabBarProps) => <TabBarWithState {...props} />;
 
+/** A tab left behind stays drawn under the one in view, out of reach of Tab and screen readers. */
+function TabInView({ children }: { children: ReactNode }) {
+  return (
+    <InView inView={useIsFocused()} style={{ flex: 1 }}>
+      {children}
+    </InView>
+  );
+}
+const tabLayout = ({ children }: { children: ReactNode }) => <TabInView>{children}</TabInView>;
+
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
   const palette = useTheme();
@@ -60,6 +73,7 @@ export function BottomTabBar() {
   return (
     <Tab.Navigator
       tabBar={tabBar}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

@@ -42,9 +42,10 @@ export const linking: LinkingOptions<RootParamList> = {
       Root: {
         screens: {
           MainTab: '',
-          DiscoveryTab: { screens: { Discover: 'discover' } },
-          ProfileTab: { screens: { Profile: 'profile' } },
-          BookTab: { screens: { 'Tovela ebook': 'book' } },
+          // The path sits on the tab itself: the tab bar's link to a tab then has it too.
+          DiscoveryTab: { path: 'discover', screens: { Discover: '' } },
+          ProfileTab: { path: 'profile', screens: { Profile: '' } },
+          BookTab: { path: 'book', screens: { 'Tovela ebook': '' } },
         },
       },
       Course: {

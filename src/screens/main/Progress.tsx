@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityIndicator, HeadingText, NormalText, PRESSED_OPACITY, Space, useTheme } from '@/ui';
 import { Donut } from '@/ui/Donut';
+import { columnWidth } from '@/ui/layout';
 
 import { BandLines, PlayIcon } from '@/ui/icons';
 
@@ -14,7 +15,7 @@ const DISC_SIZE = 128;
 function Header({ percentage }: { percentage: number | null }) {
   const palette = useTheme();
   const { top } = useSafeAreaInsets();
-  const [width] = useState(() => Dimensions.get('window').width);
+  const [width] = useState(() => columnWidth(Dimensions.get('window').width));
   return (
     <View
       style={[
