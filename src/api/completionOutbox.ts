@@ -21,13 +21,35 @@ import { invalidateAfterMainStage } from './stages';
 /**
  * Every finished training is stored here on the device before its report goes out, so a
  * training the user did is never lost: not to a report that gets no answer (offline, time-out,
- * a 5xx), nor to an app closed while it is under way. An entry leaves the outbox once the
- * service has accepted it, or refused it with a 4xx. Each entry belongs to the account it was
- * done in and is only ever sent while that account is signed in.
+ * a 5xx, a busy service), nor to a session the service ended (a 401), nor to an app closed while
+ * it is under way. An entry leaves the outbox once the service has accepted it, or refused it
+ * with any other 4xx. Each entry belongs to the account it was done in and is only ever sent
+ * while that account is signed in.
  */
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
 const LONGEST_WAIT_MS = 30 * 60_000;
+/** The most reports the device keeps, of every account together; the oldest go first. */
+export const MOST_KEPT = 100;
+/** How long a report waits for its account at most. */
+export const LONGEST_KEPT_MS = 90 * 24 * 60 * 60_000;
+
+/** The report could not be stored on the device, nor sent: the training is not saved anywhere. */
+export class ReportNotSavedError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Training report neither stored nor sent');
+    this.name = 'ReportNotSavedError';
+  }
+}
+
+/** When an entry was made: its id begins with that moment. */
+const madeAt = (entry: Entry) => Number.parseInt(entry.id, 10);
+
+/** The list with `entry` added, without what has waited too long or is beyond the most kept. */
+function withEntry(entries: Entry[], entry: Entry, now: number): Entry[] {
+  const fresh = entries.filter((e) => !(now - madeAt(e) > LONGEST_KEPT_MS));
+  return [...fresh, entry].slice(-MOST_KEPT);
+}
 
 /** The stored list; a store that cannot be read counts as empty. */
 async function readOutbox(): Promise<Entry[]> {
@@ -106,16 +128,18 @@ export class CompletionOutbox {
 
   /**
    * Sends one stored entry and settles it: accepted, it leaves the outbox; refused with a 4xx,
-   * it leaves too and the refusal is thrown; with no answer it stays as it is, and after a 5xx
-   * it stays and is put off. The failure is thrown either way.
+   * it leaves too and the refusal is thrown; with no answer, or refused for its session (401),
+   * it stays as it is, and after a 5xx or a busy service it stays and is put off. The failure is
+   * thrown either way.
    */
   private async deliver(entry: Entry, send: (completion: Completion) => Promise<unknown>) {
     this.sending.add(entry.id);
     try {
       await send(entry.completion);
     } catch (error) {
-      if (!isTemporary(error)) await this.removeEntry(entry.id);
-      else if (failureKind(error) === 'service_fault') this.putOff(entry.id);
+      const kind = failureKind(error);
+      if (kind === 'service_fault' || kind === 'busy') this.putOff(entry.id);
+      else if (!isTemporary(error) && kind !== 'signed_out') await this.removeEntry(entry.id);
       throw error;
     } finally {
       this.sending.delete(entry.id);
@@ -128,22 +152,30 @@ export class CompletionOutbox {
    * Stores the report of a training just finished for the signed-in account, then sends it
    * with `send` at once, whatever older reports are waiting. Settles when this send has ended,
    * and rejects with its failure; the report waits on the device when the failure is worth a
-   * resend.
+   * resend. When the device could not store it either, a failure that would have kept it
+   * rejects as `ReportNotSavedError`.
    */
   async report(
     completion: Completion,
     send: (completion: Completion) => Promise<unknown>,
   ): Promise<void> {
+    const now = Date.now();
     const entry: Entry = {
-      id: `${Date.now()}-${(this.lastId += 1)}`,
+      id: `${now}-${(this.lastId += 1)}`,
       account: signedInAccount.get() ?? UNNAMED_ACCOUNT,
       completion: { ...completion },
     };
-    await logged(
-      this.change((entries) => [...entries, entry]),
-      'Training report not kept on the device',
-    );
-    await this.deliver(entry, send);
+    let stored = true;
+    await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
+      stored = false;
+      console.warn('Training report not kept on the device', error);
+    });
+    try {
+      await this.deliver(entry, send);
+    } catch (error) {
+      const kept = isTemporary(error) || failureKind(error) === 'signed_out';
+      throw kept && !stored ? new ReportNotSavedError(error) : error;
+    }
   }
 
   /**
@@ -165,7 +197,7 @@ export class CompletionOutbox {
         if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) continue;
         await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
           (error: unknown) => {
-            if (!isTemporary(error)) {
+            if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
               console.warn('A saved training report was refused by the service', error);
             }
           },

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
+import { useSessionHeld } from '@/app/session';
 import { NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { PlayerProvider } from './PlayerProvider';
@@ -15,6 +16,8 @@ export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
   const { type, days, training, finish } = route.params;
   const exercises = training?.exercises ?? [];
   const empty = exercises.length === 0;
+  // A session the service ends meanwhile ends when the player closes: the training is not lost.
+  useSessionHeld();
 
   // A training without exercises has nothing to play: the player closes at once.
   useEffect(() => {

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureKind, isTemporary } from '@/api/client';
+import { answerBody, failureKind } from '@/api/client';
+import { ReportNotSavedError } from '@/api/completionOutbox';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
@@ -19,17 +20,43 @@ export type FinishProps = {
   currentTrainingNumber: number;
 };
 
-/** What the finish says about a report kept on the device, by why it could not be sent. */
-function queuedText(error: unknown): string {
-  return failureKind(error) === 'no_answer'
-    ? "No connection: your training will be sent when you're back online."
-    : 'The service could not take your training just now: it will be sent later.';
+/** The reason a refusal's answer gives, when it gives one in words. */
+function refusalReason(error: unknown): string | null {
+  const body = answerBody(error);
+  for (const field of ['detail', 'error', 'message']) {
+    const reason = body?.[field];
+    if (typeof reason === 'string' && reason.trim() !== '') return reason.trim();
+  }
+  return null;
+}
+
+/**
+ * What the finish says about a report that did not go through, by why: kept on the device to be
+ * sent later, kept for the account's next sign-in, refused for good, or not saved at all.
+ */
+function reportNote(error: unknown): string {
+  if (error instanceof ReportNotSavedError) {
+    return 'Your training could not be saved: it could not be kept on this device or sent.';
+  }
+  switch (failureKind(error)) {
+    case 'no_answer':
+      return "No connection: your training will be sent when you're back online.";
+    case 'service_fault':
+    case 'busy':
+      return 'The service could not take your training just now: it will be sent later.';
+    case 'signed_out':
+      return 'Your session has ended: your training will be sent once you log in again.';
+    default: {
+      const reason = refusalReason(error);
+      return `The service did not record this training${reason ? ` (${reason})` : ''}.`;
+    }
+  }
 }
 
 /**
  * The end of a run: the streak counted on, the training reported once, and "Done" once this
- * report has ended either way (older reports still waiting never hold it up). A report that got
- * no answer, or a service error, waits on the device to be sent later, and the scene says so.
+ * report has ended either way (older reports still waiting never hold it up). A report that did
+ * not go through is told: waiting on the device to be sent later, refused, or not saved.
  */
 export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
@@ -47,9 +74,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
     reported.current = true;
     void raiseCompletedFlag(type, trainingNumber, days);
     completeTraining()
-      .catch((error: unknown) => {
-        if (isTemporary(error)) setQueued(queuedText(error));
-      })
+      .catch((error: unknown) => setQueued(reportNote(error)))
       .finally(() => setReady(true));
   }, [completeTraining, type, trainingNumber, days]);
 
