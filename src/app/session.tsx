@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
+import { accountName, signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
 import { serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { readRecord, removeRecord, storedRecords, writeRecord } from '@/platform/records';
@@ -44,14 +44,20 @@ const AuthContext = createContext<AuthState>({
 
 type StoredSession = { user: SessionUser; account: string };
 
-/** The stored user and its account (see `accountName`); a user stored before accounts were named
- * has the unnamed one. */
+/**
+ * The stored user and its account (see `accountName`). A user stored before accounts were named
+ * is named by the address its sign-in answer holds, else it has the unnamed account.
+ */
 async function readStoredSession(): Promise<StoredSession | null> {
   try {
     // An unreadable user counts as signed out.
     const user = await readRecord(storedRecords.user);
     if (!user) return null;
-    return { user, account: (await readRecord(storedRecords.account)) ?? UNNAMED_ACCOUNT };
+    const named = typeof user.email === 'string' && user.email.trim() !== '';
+    const account =
+      (await readRecord(storedRecords.account)) ??
+      (named ? accountName(user.email as string) : UNNAMED_ACCOUNT);
+    return { user, account };
   } catch (error) {
     console.warn('Stored user could not be read', error);
     return null;
