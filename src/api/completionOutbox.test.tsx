@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -293,4 +293,30 @@ test("a report refused for A's ended session survives B's session and goes out w
   await completionOutbox.flush(client);
   expect(await stored()).toEqual([]);
   expect(await activeStage()).toBe(2);
+});
+
+test('a report the service failed is sent again when its wait ends, while the app stays in front', async () => {
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const client = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { unmount } = renderHook(() => useFlushCompletions(), { wrapper });
+    await act(async () => {
+      await completionOutbox
+        .report({ completed_stage_number: 1 }, () => Promise.reject(answer(503)))
+        .catch(() => {});
+    });
+    const send = jest.spyOn(api, 'completeMainStage').mockResolvedValue({});
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_AFTER_MS - 1000));
+    expect(send).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1000 + 100));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+    unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -87,6 +87,7 @@ export class CompletionOutbox {
   /** Entries being sent right now, by id: an entry is never sent twice at once. */
   private sending = new Set<string>();
   private lastId = 0;
+  private putOffListeners = new Set<() => void>();
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
     const next = this.chain.then(work, work);
@@ -120,6 +121,23 @@ export class CompletionOutbox {
     const failures = (this.putOffUntil.get(id)?.failures ?? 0) + 1;
     const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
     this.putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
+    for (const listener of [...this.putOffListeners]) listener();
+  }
+
+  /** The next moment a put-off report becomes due again, or null when none waits for one. */
+  nextRetryAt(now = Date.now()): number | null {
+    const times = [...this.putOffUntil.values()]
+      .map((wait) => wait.retryAt)
+      .filter((at) => at > now);
+    return times.length > 0 ? Math.min(...times) : null;
+  }
+
+  /** Calls `listener` each time a report is put off. */
+  onPutOff(listener: () => void): () => void {
+    this.putOffListeners.add(listener);
+    return () => {
+      this.putOffListeners.delete(listener);
+    };
   }
 
   private isDue(entry: Entry, now: number) {
@@ -139,7 +157,10 @@ export class CompletionOutbox {
     } catch (error) {
       const kind = failureKind(error);
       if (kind === 'service_fault' || kind === 'busy') this.putOff(entry.id);
-      else if (!isTemporary(error) && kind !== 'signed_out') await this.removeEntry(entry.id);
+      else if (!isTemporary(error) && kind !== 'signed_out') {
+        this.putOffUntil.delete(entry.id);
+        await this.removeEntry(entry.id);
+      }
       throw error;
     } finally {
       this.sending.delete(entry.id);
@@ -234,15 +255,42 @@ export class CompletionOutbox {
 /** The outbox of the app. */
 export const completionOutbox = new CompletionOutbox();
 
+/** Past a put-off report's due moment, so that its wait has surely ended when the timer fires. */
+const DUE_MARGIN_MS = 50;
+
 /**
  * Sends waiting reports when the owner is first shown, whenever the app returns to the front,
- * and whenever the device comes back online.
+ * whenever the device comes back online, and, while the app is in front, when the wait of a
+ * report the service failed ends.
  */
 export function useFlushCompletions() {
   const queryClient = useQueryClient();
   const appState = useAppState();
   useEffect(() => {
-    if (appState === 'active') void completionOutbox.flush(queryClient);
+    if (appState !== 'active') return;
+    void completionOutbox.flush(queryClient);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let open = true;
+    const schedule = () => {
+      if (timer !== null) clearTimeout(timer);
+      if (!open) return;
+      const now = Date.now();
+      const at = completionOutbox.nextRetryAt(now);
+      timer =
+        at === null
+          ? null
+          : setTimeout(
+              () => void completionOutbox.flush(queryClient).finally(schedule),
+              at - now + DUE_MARGIN_MS,
+            );
+    };
+    schedule();
+    const stop = completionOutbox.onPutOff(schedule);
+    return () => {
+      open = false;
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [appState, queryClient]);
   useEffect(
     () =>
