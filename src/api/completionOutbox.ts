@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { useAppState } from '@/app/timers';
 import {
@@ -74,6 +74,19 @@ async function sendAndRefresh(queryClient: QueryClient, completion: Completion) 
   }
 }
 
+/** How long a report the service accepted still counts for screens whose answers predate it. */
+const ACCEPTED_SHOWN_MS = 2 * 60_000;
+
+/**
+ * What the screens show of the outbox: the reports on the device, as last read or written, and
+ * those the service accepted lately, with the moment it did (answers fetched before that moment
+ * do not hold them yet).
+ */
+export type ShownReports = {
+  waiting: readonly Entry[];
+  accepted: readonly { entry: Entry; at: number }[];
+};
+
 /** The stored reports and what this process knows of their sends. */
 export class CompletionOutbox {
   // One change of the stored list at a time, so two changes never write over each other. Only
@@ -88,6 +101,28 @@ export class CompletionOutbox {
   private sending = new Set<string>();
   private lastId = 0;
   private putOffListeners = new Set<() => void>();
+  private shown: ShownReports = { waiting: [], accepted: [] };
+  private shownListeners = new Set<() => void>();
+
+  private show(next: Partial<ShownReports>) {
+    const now = Date.now();
+    const accepted = (next.accepted ?? this.shown.accepted).filter(
+      (report) => now - report.at < ACCEPTED_SHOWN_MS,
+    );
+    this.shown = { waiting: next.waiting ?? this.shown.waiting, accepted };
+    for (const listener of [...this.shownListeners]) listener();
+  }
+
+  /** The reports the screens show (see `ShownReports`); a new object after every change. */
+  shownReports = (): ShownReports => this.shown;
+
+  /** Calls `listener` whenever `shownReports` changes. */
+  onShownChange = (listener: () => void): (() => void) => {
+    this.shownListeners.add(listener);
+    return () => {
+      this.shownListeners.delete(listener);
+    };
+  };
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
     const next = this.chain.then(work, work);
@@ -103,9 +138,11 @@ export class CompletionOutbox {
     return this.serially(async () => {
       const entries = await readOutbox();
       const next = change(entries);
-      if (next === entries) return;
-      if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
-      else await removeRecord(storedRecords.pendingCompletions);
+      if (next !== entries) {
+        if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
+        else await removeRecord(storedRecords.pendingCompletions);
+      }
+      this.show({ waiting: next });
     });
   }
 
@@ -166,6 +203,7 @@ export class CompletionOutbox {
       this.sending.delete(entry.id);
     }
     this.putOffUntil.delete(entry.id);
+    this.show({ accepted: [...this.shown.accepted, { entry, at: Date.now() }] });
     await this.removeEntry(entry.id);
   }
 
@@ -207,7 +245,7 @@ export class CompletionOutbox {
   async flush(queryClient: QueryClient): Promise<void> {
     const account = signedInAccount.get();
     if (account === null) return;
-    const waiting = () => this.serially(readOutbox);
+    const waiting = () => this.change((entries) => entries).then(() => this.shown.waiting);
     try {
       const now = Date.now();
       const due = (await waiting()).filter((e) => e.account === account && this.isDue(e, now));
@@ -308,5 +346,14 @@ export function useFlushCompletionsOnFocus() {
     useCallback(() => {
       void completionOutbox.flush(queryClient);
     }, [queryClient]),
+  );
+}
+
+/** The outbox's reports as screens show them (see `ShownReports`), of every account. */
+export function useShownReports(): ShownReports {
+  return useSyncExternalStore(
+    completionOutbox.onShownChange,
+    completionOutbox.shownReports,
+    completionOutbox.shownReports,
   );
 }

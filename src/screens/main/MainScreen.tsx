@@ -5,8 +5,10 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
+import { useProgrammeShown } from '@/api/waitingReports';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
+import { NormalText, useTheme } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
@@ -33,15 +35,26 @@ const renderRow = ({ item }: { item: TrainingExercise }) => (
   />
 );
 
+/** Says which days are done on this device and still to reach the service. */
+function WaitingLine({ stages }: { stages: number[] }) {
+  const { SECONDARY } = useTheme();
+  const days = stages.map((number) => `Day ${number}`).join(', ');
+  return (
+    <NormalText style={[styles.waiting, { color: SECONDARY }]} role="status" testID="main-waiting">
+      {`${days} done: waiting to be sent.`}
+    </NormalText>
+  );
+}
+
 /**
  * The personal programme: overall progress, the stage tabs, and the exercises of the selected
  * stage, whose media start downloading as soon as they are known.
  */
 export function MainScreen() {
   const navigation = useNavigation();
-  const stages = useGetStages();
-  const progress = useGetProgress();
-  const [selected, select] = useSelectedStage(stages.data);
+  // Trainings done on the device and not yet recorded count as the service will count them.
+  const programme = useProgrammeShown(useGetStages(), useGetProgress());
+  const [selected, select] = useSelectedStage(programme.stages);
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
@@ -59,7 +72,7 @@ export function MainScreen() {
     }
   }, [content, stage.isFetching]);
 
-  const stageCount = stages.data?.length ?? 0;
+  const stageCount = programme.stages?.length ?? 0;
   const start = useCallback(() => {
     // A training without exercises has nothing to play.
     if (!selected || !content || content.exercises.length === 0) return;
@@ -96,8 +109,7 @@ export function MainScreen() {
   );
 
   // No figure is shown before the service gives one: "0%" would read as a real one.
-  const percentage =
-    progress.data === undefined ? null : Math.round(progress.data.personal_progress);
+  const percentage = programme.progress === undefined ? null : Math.round(programme.progress);
   const header = (
     <View onLayout={onHeaderLayout}>
       <Progress
@@ -105,7 +117,8 @@ export function MainScreen() {
         stageNumber={selected && content ? selected.stage_number : null}
         onStart={start}
       />
-      <StagesTabs stages={stages.data} selected={selected} onPress={select} />
+      {programme.waitingStages.length > 0 && <WaitingLine stages={programme.waitingStages} />}
+      <StagesTabs stages={programme.stages} selected={selected} onPress={select} />
     </View>
   );
 
@@ -136,4 +149,5 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   footer: { height: STAGE_BUTTON_HEIGHT },
+  waiting: { textAlign: 'center', paddingHorizontal: 24, paddingBottom: 8 },
 });
