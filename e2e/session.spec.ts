@@ -26,12 +26,23 @@ test.beforeAll(() => flowService.addAccount(accounts.reload));
 
 type Account = { email: string; code: string };
 
+/** Sessions for looking at the service, one per account: each sign-in ends the oldest of five. */
+const lookers = new Map<string, string>();
+
 /** The stages the service holds as completed for `account`. */
 async function completedOnService(page: Page, account: Account): Promise<number[]> {
-  const session = await signInOverApi(page.context().request, account.email, account.code);
-  const answer = await page.context().request.get('/api/v1/list_main_page_stages', {
-    headers: { Authorization: `Token ${String(session.token)}` },
-  });
+  const request = page.context().request;
+  const look = () =>
+    request.get('/api/v1/list_main_page_stages', {
+      headers: { Authorization: `Token ${lookers.get(account.email)}` },
+    });
+  let answer = await look();
+  if (answer.status() === 401) {
+    // Ended with the others that the flow ended on purpose: a new one.
+    const session = await signInOverApi(request, account.email, account.code);
+    lookers.set(account.email, String(session.token));
+    answer = await look();
+  }
   const stages = (await answer.json()) as StageListEntry[];
   return stages.filter((stage) => stage.completed).map((stage) => stage.stage_number);
 }

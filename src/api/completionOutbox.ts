@@ -10,6 +10,7 @@ import {
   writeRecord,
   type OutboxEntry as Entry,
 } from '@/platform/records';
+import { withFreeTabLock, withTabLock } from '@/platform/tabLock';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
 import type { Completion } from './records';
@@ -41,6 +42,10 @@ export class ReportNotSavedError extends Error {
     this.name = 'ReportNotSavedError';
   }
 }
+
+/** The lock of the stored list, and the lock of sending one entry (see `withTabLock`). */
+const LIST_LOCK = 'brevilo-outbox';
+const sendLock = (id: string) => `brevilo-outbox-send-${id}`;
 
 /** When an entry was made: its id begins with that moment. */
 const madeAt = (entry: Entry) => Number.parseInt(entry.id, 10);
@@ -125,7 +130,9 @@ export class CompletionOutbox {
   };
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.chain.then(work, work);
+    // Across the web app's tabs too: each holds the list's lock while it reads and rewrites it.
+    const locked = () => withTabLock(LIST_LOCK, work);
+    const next = this.chain.then(locked, locked);
     this.chain = next.catch(() => {});
     return next;
   }
@@ -224,17 +231,20 @@ export class CompletionOutbox {
       account: signedInAccount.get() ?? UNNAMED_ACCOUNT,
       completion: { ...completion },
     };
-    let stored = true;
-    await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
-      stored = false;
-      console.warn('Training report not kept on the device', error);
+    // Held from the start, so that no other tab sends the entry while this one does.
+    await withTabLock(sendLock(entry.id), async () => {
+      let stored = true;
+      await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
+        stored = false;
+        console.warn('Training report not kept on the device', error);
+      });
+      try {
+        await this.deliver(entry, send);
+      } catch (error) {
+        const kept = isTemporary(error) || failureKind(error) === 'signed_out';
+        throw kept && !stored ? new ReportNotSavedError(error) : error;
+      }
     });
-    try {
-      await this.deliver(entry, send);
-    } catch (error) {
-      const kept = isTemporary(error) || failureKind(error) === 'signed_out';
-      throw kept && !stored ? new ReportNotSavedError(error) : error;
-    }
   }
 
   /**
@@ -252,15 +262,18 @@ export class CompletionOutbox {
       for (const entry of due) {
         if (signedInAccount.get() !== account) return;
         if (this.sending.has(entry.id)) continue;
-        const still = (await waiting()).some((e) => e.id === entry.id);
-        if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) continue;
-        await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
-          (error: unknown) => {
-            if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
-              console.warn('A saved training report was refused by the service', error);
-            }
-          },
-        );
+        // One tab sends an entry at a time; a tab that finds it taken leaves it to that one.
+        await withFreeTabLock(sendLock(entry.id), async () => {
+          const still = (await waiting()).some((e) => e.id === entry.id);
+          if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) return;
+          await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
+            (error: unknown) => {
+              if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
+                console.warn('A saved training report was refused by the service', error);
+              }
+            },
+          );
+        });
       }
     } catch (error) {
       console.warn('Saved training reports could not be sent', error);
