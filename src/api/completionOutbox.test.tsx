@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -126,7 +127,7 @@ test('one report the service keeps failing holds back no other, and waits longer
   const client = testQueryClient();
   const { challenges } = await api.getCourses();
   const course = challenges[0]!;
-  const date = '2026-12-23';
+  const date = format(new Date(), 'yyyy-MM-dd');
   const day = await api.getRetrieveCourse({ course_id: course.id, date });
   await reportOffline({ completed_stage_number: 1 });
   await reportOffline({ day_id: day.id, date, course_id: course.id });
