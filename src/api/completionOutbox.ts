@@ -14,7 +14,7 @@ import { withFreeTabLock, withTabLock } from '@/platform/tabLock';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
 import type { Completion } from './records';
-import { failureKind, isTemporary } from './client';
+import { answerBody, failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';
 import { invalidateAfterMainStage } from './stages';
@@ -46,6 +46,22 @@ export class ReportNotSavedError extends Error {
 /** The lock of the stored list, and the lock of sending one entry (see `withTabLock`). */
 const LIST_LOCK = 'brevilo-outbox';
 const sendLock = (id: string) => `brevilo-outbox-send-${id}`;
+
+/** The reason a refusal's answer gives, when it gives one in words. */
+function refusalReason(error: unknown): string | null {
+  const body = answerBody(error);
+  for (const field of ['detail', 'error', 'message']) {
+    const reason = body?.[field];
+    if (typeof reason === 'string' && reason.trim() !== '') return reason.trim();
+  }
+  return null;
+}
+
+/** What the person is told of a report the service refused for good. */
+export function refusedReportText(error: unknown): string {
+  const reason = refusalReason(error);
+  return `The service did not record this training${reason ? ` (${reason})` : ''}.`;
+}
 
 /** When an entry was made: its id begins with that moment. */
 const madeAt = (entry: Entry) => Number.parseInt(entry.id, 10);
@@ -106,6 +122,7 @@ export class CompletionOutbox {
   private sending = new Set<string>();
   private lastId = 0;
   private putOffListeners = new Set<() => void>();
+  private refusedListeners = new Set<(error: unknown) => void>();
   private shown: ShownReports = { waiting: [], accepted: [] };
   private shownListeners = new Set<() => void>();
 
@@ -174,6 +191,14 @@ export class CompletionOutbox {
       .map((wait) => wait.retryAt)
       .filter((at) => at > now);
     return times.length > 0 ? Math.min(...times) : null;
+  }
+
+  /** Calls `listener` with the refusal each time the service refuses a waiting report for good. */
+  onRefused(listener: (error: unknown) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => {
+      this.refusedListeners.delete(listener);
+    };
   }
 
   /** Calls `listener` each time a report is put off. */
@@ -270,6 +295,7 @@ export class CompletionOutbox {
             (error: unknown) => {
               if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
                 console.warn('A saved training report was refused by the service', error);
+                for (const listener of [...this.refusedListeners]) listener(error);
               }
             },
           );

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { answerBody, failureKind } from '@/api/client';
-import { ReportNotSavedError } from '@/api/completionOutbox';
+import { failureKind } from '@/api/client';
+import { refusedReportText, ReportNotSavedError } from '@/api/completionOutbox';
 import { HeadingText, NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
@@ -19,16 +19,6 @@ export type FinishProps = {
   days: number;
   currentTrainingNumber: number;
 };
-
-/** The reason a refusal's answer gives, when it gives one in words. */
-function refusalReason(error: unknown): string | null {
-  const body = answerBody(error);
-  for (const field of ['detail', 'error', 'message']) {
-    const reason = body?.[field];
-    if (typeof reason === 'string' && reason.trim() !== '') return reason.trim();
-  }
-  return null;
-}
 
 /**
  * What the finish says about a report that did not go through, by why: kept on the device to be
@@ -46,10 +36,8 @@ function reportNote(error: unknown): string {
       return 'The service could not take your training just now: it will be sent later.';
     case 'signed_out':
       return 'Your session has ended: your training will be sent once you log in again.';
-    default: {
-      const reason = refusalReason(error);
-      return `The service did not record this training${reason ? ` (${reason})` : ''}.`;
-    }
+    default:
+      return refusedReportText(error);
   }
 }
 

@@ -354,9 +354,13 @@ describe('a training done on the device and not yet recorded', () => {
     const { queryClient } = renderApp({ user });
     await waitFor(() => expect(tab(2)).toBeSelected());
 
-    send.mockRejectedValue(new ServiceError({ kind: 'answer', status: 400, body: {} }));
+    const refusal = { detail: 'Date too far off' };
+    send.mockRejectedValue(new ServiceError({ kind: 'answer', status: 400, body: refusal }));
     await act(() => completionOutbox.flush(queryClient));
     await waitFor(() => expect(tab(1)).toBeSelected());
+    expect(
+      screen.getByText('The service did not record this training (Date too far off).'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('main-waiting')).toBeNull();
     expect(screen.queryByTestId('stage-tab-1-tick')).toBeNull();
     expect(screen.getByTestId('donut')).toHaveTextContent('0%');
