@@ -146,7 +146,8 @@ test('the page reloaded while the report is on its way: after the reload the ser
   // The app is closed while the service is still working on the report.
   await page.reload();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
-  expect(await activeStage(page, token)).toBe(2);
+  // Main counts it as done at once; the service has it within seconds.
+  await expect.poll(() => activeStage(page, token), { timeout: 10_000 }).toBe(2);
   await inFlight?.abort().catch(() => {});
 });
 

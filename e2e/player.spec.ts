@@ -216,7 +216,8 @@ test('a training finished while the service fails waits on the device and is sen
     await page.reload();
     await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('donut')).toHaveText('20%');
-    expect(accepted()).toBe(1);
+    await expect.poll(accepted, { timeout: 10_000 }).toBe(1);
+    await expect(page.getByTestId('main-waiting')).toBeHidden();
     const sent = reports.length;
 
     // Nothing is left to send: neither a return to the front nor another start sends it again.
