@@ -117,7 +117,9 @@ test('finished offline: the note shows, "Done" comes, and the report goes out on
   );
   await screenshot(page, 'conditions-finish-offline');
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Counted as done on the device meanwhile: Day 2 is the one to do next.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
 
   // Back online on the Main tab, with no reload: the service records it within seconds.
   await page.context().setOffline(false);
@@ -144,7 +146,8 @@ test('the page reloaded while the report is on its way: after the reload the ser
   // The app is closed while the service is still working on the report.
   await page.reload();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
-  expect(await activeStage(page, token)).toBe(2);
+  // Main counts it as done at once; the service has it within seconds.
+  await expect.poll(() => activeStage(page, token), { timeout: 10_000 }).toBe(2);
   await inFlight?.abort().catch(() => {});
 });
 
@@ -163,7 +166,9 @@ test('two accounts in turn: a waiting report stays with its own account', async 
   await playDay1(page);
   await expect(page.getByTestId('finish-queued')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Counted as done on the device meanwhile: Day 2 is the one to do next.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
 
   // The device's store loses the session (it cannot be read any more): the next start is signed
   // out, and the other account signs in on the same device, with the connection back.

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { signedInAccount } from '@/api/account';
-import { forgetAnswers } from '@/api/answerStore';
+import { forgetAnswers, forgetAnswersOf } from '@/api/answerStore';
 import type { SessionUser } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType } from '@/player/types';
@@ -27,4 +27,16 @@ export function endSession(queryClient: QueryClient, setUser: (user: SessionUser
   logged(forgetAnswers(), 'Answer cache');
   for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
   forgetDeviceRecords(account);
+}
+
+/**
+ * Another account signs in where the session of `account` ended without the account going (the
+ * service refused it): that account's answers, in memory and stored, and its kept media go, so
+ * nothing of it shows to the next. Its waiting reports stay filed under it.
+ */
+export function leaveEndedAccount(queryClient: QueryClient, account: string) {
+  void queryClient.cancelQueries();
+  queryClient.clear();
+  logged(forgetAnswersOf(account), 'Answer cache');
+  for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
 }

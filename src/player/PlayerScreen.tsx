@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
+import { useSessionHeld } from '@/app/session';
 import { NormalButton, NormalText, Space, useTheme } from '@/ui';
 
 import { PlayerProvider } from './PlayerProvider';
@@ -14,6 +15,8 @@ export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
   const { type, days, training, finish } = route.params;
   const exercises = training?.exercises ?? [];
   const empty = exercises.length === 0;
+  // A session the service ends meanwhile ends when the player closes: the training is not lost.
+  useSessionHeld();
 
   // A training without exercises has nothing to play: the player says so until it is closed.
   if (empty) {

@@ -4,14 +4,14 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFlushCompletions } from '@/api/completionOutbox';
+import { completionOutbox, refusedReportText, useFlushCompletions } from '@/api/completionOutbox';
 import { useOnline } from '@/api/online';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
-import { fontFamilies, fontSizes, useTheme } from '@/ui';
+import { fontFamilies, fontSizes, useTheme, useToast } from '@/ui';
 import { InView } from '@/ui/InView';
 import { OfflineLine } from '@/ui/OfflineLine';
 
@@ -70,6 +70,15 @@ export function BottomTabBar() {
   const palette = useTheme();
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
+  // A waiting training the service then refuses is told, wherever the person is.
+  const { onShowToast } = useToast();
+  useEffect(
+    () =>
+      completionOutbox.onRefused((error) =>
+        onShowToast({ text: refusedReportText(error), hasHideButton: true }),
+      ),
+    [onShowToast],
+  );
   return (
     <Tab.Navigator
       tabBar={tabBar}

@@ -138,8 +138,10 @@ function SignedInStack() {
 }
 
 function SignedOutStack() {
+  // After a session the service ended, the person is asked to log in again at once.
+  const { endedSession } = useAuth();
   return (
-    <SignedOut.Navigator initialRouteName="Welcome">
+    <SignedOut.Navigator initialRouteName={endedSession ? 'LogIn' : 'Welcome'}>
       <SignedOut.Screen name="Welcome" component={WelcomeScreen} options={{ headerShown: false }} />
       <SignedOut.Screen
         name="LogIn"

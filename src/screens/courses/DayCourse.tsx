@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
+import { useCourseDayShown } from '@/api/waitingReports';
 import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
@@ -27,7 +28,10 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const navigation = useNavigation();
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
-  const { data: day, isFetching, refetch, status } = useGetRetrieveCourse(courseId, today);
+  const courseDay = useGetRetrieveCourse(courseId, today);
+  const { isFetching, refetch, status } = courseDay;
+  // A day done on the device and not yet recorded shows done, as the service will show it.
+  const { day, waiting } = useCourseDayShown(courseDay);
   // A first read that failed for good says so, rather than leaving the rows grey.
   const failed = status === 'error' && day === undefined;
   const sections = day?.blocks ?? NO_SECTIONS;
@@ -125,6 +129,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         <CourseBar
           onEnd={fetchDayAgain}
           finished={days > 0 && day.day_number >= days}
+          waiting={waiting}
           buttonOffset={offset}
           onHeight={setBarHeight}
         />

@@ -9,6 +9,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ServiceError } from '@/api/client';
+import { completionOutbox } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { stageKeys, useCompleteMainStage } from '@/api/stages';
@@ -362,3 +364,54 @@ function ProbeStack() {
     </NavigationContainer>
   );
 }
+
+describe('a training done on the device and not yet recorded', () => {
+  const noAnswer = () => new ServiceError({ kind: 'no_answer' });
+
+  /** Day 1 finished while the service could not be reached: its report waits on the device. */
+  async function dayOneWaiting() {
+    const user = await freshUser();
+    await completionOutbox
+      .report({ completed_stage_number: 1 }, () => Promise.reject(noAnswer()))
+      .catch(() => {});
+    return user;
+  }
+
+  test('counts as done, opens the next day, and nothing moves once the service records it', async () => {
+    const user = await dayOneWaiting();
+    const send = jest.spyOn(api, 'completeMainStage').mockRejectedValue(noAnswer());
+    const { queryClient } = renderApp({ user });
+    await waitFor(() => expect(tab(2)).toBeSelected());
+    expect(screen.getByTestId('stage-tab-1-tick')).toBeTruthy();
+    expect(screen.getByTestId('main-waiting')).toHaveTextContent('Day 1 done: waiting to be sent.');
+    await waitFor(() => expect(screen.getByTestId('donut')).toHaveTextContent('20%'));
+
+    send.mockRestore();
+    await act(() => completionOutbox.flush(queryClient));
+    await waitFor(() => expect(screen.queryByTestId('main-waiting')).toBeNull());
+    expect(tab(2)).toBeSelected();
+    expect(screen.getByTestId('donut')).toHaveTextContent('20%');
+    await settle();
+    expect(tab(2)).toBeSelected();
+    expect((await api.getStages()).find((stage) => stage.is_active)?.stage_number).toBe(2);
+  });
+
+  test('refused by the service, the view returns to the service’s figures', async () => {
+    const user = await dayOneWaiting();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const send = jest.spyOn(api, 'completeMainStage').mockRejectedValue(noAnswer());
+    const { queryClient } = renderApp({ user });
+    await waitFor(() => expect(tab(2)).toBeSelected());
+
+    const refusal = { detail: 'Date too far off' };
+    send.mockRejectedValue(new ServiceError({ kind: 'answer', status: 400, body: refusal }));
+    await act(() => completionOutbox.flush(queryClient));
+    await waitFor(() => expect(tab(1)).toBeSelected());
+    expect(
+      screen.getByText('The service did not record this training (Date too far off).'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('main-waiting')).toBeNull();
+    expect(screen.queryByTestId('stage-tab-1-tick')).toBeNull();
+    expect(screen.getByTestId('donut')).toHaveTextContent('0%');
+  });
+});

@@ -5,10 +5,11 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
+import { useProgrammeShown } from '@/api/waitingReports';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
+import { LoadFailed, NormalText, useTheme } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
-import { LoadFailed, NormalText } from '@/ui';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
@@ -34,6 +35,17 @@ const renderRow = ({ item }: { item: TrainingExercise }) => (
   />
 );
 
+/** Says which days are done on this device and still to reach the service. */
+function WaitingLine({ stages }: { stages: number[] }) {
+  const { SECONDARY } = useTheme();
+  const days = stages.map((number) => `Day ${number}`).join(', ');
+  return (
+    <NormalText style={[styles.waiting, { color: SECONDARY }]} role="status" testID="main-waiting">
+      {`${days} done: waiting to be sent.`}
+    </NormalText>
+  );
+}
+
 /**
  * The personal programme: overall progress, the stage tabs, and the exercises of the selected
  * stage, whose media start downloading as soon as they are known.
@@ -41,8 +53,9 @@ const renderRow = ({ item }: { item: TrainingExercise }) => (
 export function MainScreen() {
   const navigation = useNavigation();
   const stages = useGetStages();
-  const progress = useGetProgress();
-  const [selected, select] = useSelectedStage(stages.data?.stages);
+  // Trainings done on the device and not yet recorded count as the service will count them.
+  const programme = useProgrammeShown(stages, useGetProgress());
+  const [selected, select] = useSelectedStage(programme.stages);
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
@@ -105,8 +118,7 @@ export function MainScreen() {
   );
 
   // No figure is shown before the service gives one: "0%" would read as a real one.
-  const percentage =
-    progress.data === undefined ? null : Math.round(progress.data.personal_progress);
+  const percentage = programme.progress === undefined ? null : Math.round(programme.progress);
   let startControl: StartControl = { state: 'waiting' };
   if (stagesFailed || stageFailed || empty) {
     startControl = { state: 'unavailable', stageNumber: selected?.stage_number ?? null };
@@ -116,7 +128,8 @@ export function MainScreen() {
   const header = (
     <View onLayout={onHeaderLayout}>
       <Progress percentage={percentage} start={startControl} onStart={start} />
-      <StagesTabs stages={stages.data?.stages} selected={selected} onPress={select} />
+      {programme.waitingStages.length > 0 && <WaitingLine stages={programme.waitingStages} />}
+      <StagesTabs stages={programme.stages} selected={selected} onPress={select} />
     </View>
   );
 
@@ -163,4 +176,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   footer: { height: STAGE_BUTTON_HEIGHT },
   empty: { textAlign: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  waiting: { textAlign: 'center', paddingHorizontal: 24, paddingBottom: 8 },
 });
