@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
 import { renderApp, renderWithOwners } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { MarkdownScreen } from './MarkdownScreen';
 
@@ -76,7 +76,8 @@ function topHeaderTitle(): unknown {
 }
 
 test('the privacy policy opens from the profile, titled by its bold heading', async () => {
-  renderApp({ user: { token: 'any' } }); // documents need no token
+  // The tabs read the programme, and a token the service does not know would end the session.
+  renderApp({ user: (await signInFreshAccount(service)).user });
   fireEvent.press(await screen.findByTestId('tab-profile'));
   fireEvent.press(await screen.findByTestId('profile-menu-PRIVACY_POLICY'));
   expect(await screen.findByText('Loading...')).toBeTruthy();
