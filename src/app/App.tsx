@@ -6,6 +6,7 @@ import { keepAppForOffline } from '@/platform/serviceWorker';
 import { useAppFonts } from '@/ui';
 
 import { AnswersKept } from './AnswersKept';
+import { Launch } from './launch';
 import { Navigation } from './navigation/Navigation';
 import { Owners } from './Owners';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
@@ -15,6 +16,8 @@ SplashScreen.setOptions({ fade: true, duration: 220 });
 watchAppFocus();
 watchNetwork();
 watchConnection(queryClient);
+// The stored session, its kept answers and the Main tab's reads start with the script.
+const launch = new Launch(queryClient);
 
 function hideSplash() {
   SplashScreen.hide();
@@ -26,9 +29,9 @@ export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;
   return (
-    <Owners client={queryClient}>
+    <Owners client={queryClient} session={launch.session}>
       <ShellErrorBoundary>
-        <AnswersKept>
+        <AnswersKept launch={launch}>
           <Navigation onReady={hideSplash} />
         </AnswersKept>
       </ShellErrorBoundary>

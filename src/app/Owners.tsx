@@ -6,16 +6,19 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ThemeProvider, ToastProvider } from '@/ui';
 
-import { AuthProvider } from './session';
+import { AuthProvider, type SessionRestore } from './session';
 
 /** The shared owners every screen reaches, outermost first. */
 export function Owners({
   client,
   initialMetrics,
+  session,
   children,
 }: {
   client: QueryClient;
-  initialMetrics?: Metrics;
+  initialMetrics?: Metrics | null;
+  /** The stored session's restore, if it was started before the owners were drawn. */
+  session?: SessionRestore;
   children: ReactNode;
 }) {
   return (
@@ -24,7 +27,7 @@ export function Owners({
         <GestureRoot style={styles.fill}>
           <ThemeProvider>
             <ToastProvider>
-              <AuthProvider>{children}</AuthProvider>
+              <AuthProvider restore={session}>{children}</AuthProvider>
             </ToastProvider>
           </ThemeProvider>
         </GestureRoot>

@@ -26,6 +26,12 @@ const AuthContext = createContext<AuthState>({ user: null, setUser: async () => 
 
 type StoredSession = { user: SessionUser; account: string };
 
+/** The stored session being read; `settled` holds it once read. */
+export type SessionRestore = {
+  done: Promise<StoredSession | null>;
+  settled?: { session: StoredSession | null };
+};
+
 /** The stored user and its account (see `accountName`); a user stored before accounts were named
  * has the unnamed one. */
 async function readStoredSession(): Promise<StoredSession | null> {
@@ -49,25 +55,52 @@ function ignoreStorageFailure(write: Promise<void>) {
   write.catch((error: unknown) => console.warn('Stored user could not be written', error));
 }
 
-/** Holds the signed-in user; draws nothing until the stored user has been read. */
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, hold] = useState<SessionUser | null>(null);
-  const [restored, setRestored] = useState(false);
+/**
+ * Reads the stored session, makes the device's records its account's, and has the service
+ * client speak for it: from then on the first request of the launch is authorised.
+ */
+export function restoreSession(): SessionRestore {
+  const restore: SessionRestore = {
+    done: (async () => {
+      const stored = await readStoredSession();
+      if (stored) {
+        await claimDeviceRecords(stored.account, true);
+        speakFor(stored);
+      }
+      return stored;
+    })(),
+  };
+  void restore.done.then((session) => (restore.settled = { session }));
+  return restore;
+}
+
+/**
+ * Holds the signed-in user; draws nothing until the stored user has been read, by `restore`
+ * (started before the first render, so that a read already done draws at once) or by its own.
+ */
+export function AuthProvider({
+  restore,
+  children,
+}: {
+  restore?: SessionRestore;
+  children: ReactNode;
+}) {
+  const [initial] = useState(() => restore?.settled);
+  const [user, hold] = useState<SessionUser | null>(initial?.session?.user ?? null);
+  const [restored, setRestored] = useState(initial !== undefined);
 
   useEffect(() => {
+    if (initial) return;
     let open = true;
-    void (async () => {
-      const stored = await readStoredSession();
-      if (stored) await claimDeviceRecords(stored.account, true);
+    void (restore ?? restoreSession()).done.then((stored) => {
       if (!open) return;
-      if (stored) speakFor(stored);
       hold(stored?.user ?? null);
       setRestored(true);
-    })();
+    });
     return () => {
       open = false;
     };
-  }, []);
+  }, [initial, restore]);
 
   const setUser = useCallback<SetUser>(async (next, account = UNNAMED_ACCOUNT) => {
     if (next) {
