@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { watchConnection } from '@/api/online';
 import { queryClient, watchAppFocus, watchNetwork } from '@/api/queryClient';
+import { startMetrics } from '@/platform/safeArea';
 import { keepAppForOffline } from '@/platform/serviceWorker';
 import { useAppFonts } from '@/ui';
 
@@ -29,7 +30,7 @@ export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;
   return (
-    <Owners client={queryClient} session={launch.session}>
+    <Owners client={queryClient} initialMetrics={startMetrics()} session={launch.session}>
       <ShellErrorBoundary>
         <AnswersKept launch={launch}>
           <Navigation onReady={hideSplash} />
