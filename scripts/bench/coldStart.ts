@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { writeFirstFrames } from '../first-frame';
 import { writeServiceWorker } from '../service-worker';
 import {
   EXPO,
@@ -29,7 +30,9 @@ const THROTTLE = 4;
 export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
-  // As shipped: with the service worker the page registers once it has drawn.
+  // As shipped: with the first frames in the page, and the service worker it registers once
+  // it has drawn.
+  await writeFirstFrames(out);
   await writeServiceWorker(out);
   return out;
 }

@@ -43,10 +43,10 @@ function ensureWebBuild(): string | undefined {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
+  const step = (script: string) =>
+    spawnSync('npx', ['tsx', script, 'dist'], { cwd: ROOT, stdio: 'inherit' }).status === 0;
   const worker =
-    result.status === 0 &&
-    spawnSync('npx', ['tsx', 'scripts/service-worker.ts', 'dist'], { cwd: ROOT, stdio: 'inherit' })
-      .status === 0;
+    result.status === 0 && step('scripts/first-frame.ts') && step('scripts/service-worker.ts');
   if (worker && existsSync(index)) return DIST;
   if (existsSync(index)) {
     console.warn('WARNING: the web build failed; serving the previous build in dist/.');
