@@ -69,6 +69,8 @@ test('the page paints the app’s first frame before its script, the same as the
   const signedIn = await framesOf(page);
   expect(signedIn.picture, 'the page painted no first frame').toBeDefined();
   expect(difference(signedIn)).toBeNull();
+  // The app took the page's style rules over: one sheet, in whose order its later rules go.
+  await expect(page.locator('style#react-native-stylesheet')).toHaveCount(1);
 });
 
 test('signed out, the page paints Welcome before its script, the same as the app then draws', async ({

@@ -89,14 +89,9 @@ function catchFirstFrame(ready: string[]) {
     for (const element of Array.from(frame.querySelectorAll('[data-testid]'))) {
       element.removeAttribute('data-testid');
     }
-    const rules: string[] = [];
-    for (const sheet of Array.from(document.styleSheets)) {
-      const owner = sheet.ownerNode as Element | null;
-      // The page's own style elements stay where they are.
-      if (owner?.id === 'expo-reset' || owner?.id === 'fonts' || owner?.tagName === 'LINK')
-        continue;
-      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
-    }
+    // The app's style rules, as react-native-web keeps them: in groups, each led by a marker.
+    const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!;
+    const rules = Array.from(sheet.cssRules).map((rule) => rule.cssText);
     Object.assign(window, { firstFrame: { html: frame.innerHTML, rules } });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -127,6 +122,31 @@ const pickerScript = `// Written by scripts/first-frame.ts: puts the first frame
 })();
 `;
 
+/** The group a marker rule of react-native-web's sheet opens, or null for another rule. */
+const groupOf = (rule: string) => /^\[stylesheet-group="([\d.]+)"\]/.exec(rule)?.[1] ?? null;
+
+/** The rules of both frames, each group's once, the groups in react-native-web's order. */
+function mergeGroups(...sheets: string[][]): string[] {
+  const groups = new Map<string, Set<string>>();
+  for (const rules of sheets) {
+    let group: Set<string> | undefined;
+    for (const rule of rules) {
+      const opened = groupOf(rule);
+      if (opened !== null) {
+        group = groups.get(opened) ?? new Set([rule]);
+        groups.set(opened, group);
+      } else if (group) {
+        group.add(rule);
+      } else {
+        throw new Error(`a style rule outside any group: ${rule}`);
+      }
+    }
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .flatMap(([, rules]) => [...rules]);
+}
+
 export async function writeFirstFrames(folder: string): Promise<void> {
   const page = join(folder, 'index.html');
   const original = readFileSync(page, 'utf8');
@@ -140,14 +160,16 @@ export async function writeFirstFrames(folder: string): Promise<void> {
   } finally {
     await browser.close();
   }
-  const rules = [...new Set([...signedIn.rules, ...signedOut.rules])];
-  const head = `<style id="first-frame-styles">${rules.join('\n')}</style></head>`;
+  const rules = mergeGroups(signedIn.rules, signedOut.rules);
+  // Under react-native-web's own name: it takes the element over and adds its rules there, each
+  // in its group, so that the order that decides between two rules stays its own.
+  const head = `<style id="react-native-stylesheet">${rules.join('\n')}</style></head>`;
   const body =
     `<template id="first-frame-signed-in">${signedIn.html}</template>` +
     `<template id="first-frame-signed-out">${signedOut.html}</template>` +
     `<script src="/${FIRST_FRAME_SCRIPT}"></script></body>`;
   const html = original.replace('</head>', head).replace('</body>', body);
-  if (!html.includes(FIRST_FRAME_SCRIPT) || !html.includes('first-frame-styles')) {
+  if (!html.includes(FIRST_FRAME_SCRIPT) || !html.includes('react-native-stylesheet')) {
     throw new Error(`${page} has no head or body to put the first frames in`);
   }
   writeFileSync(join(folder, FIRST_FRAME_SCRIPT), pickerScript);
