@@ -7,16 +7,19 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { ThemeProvider, ToastProvider } from '@/ui';
 import { AppColumn } from '@/ui/AppColumn';
 
-import { AuthProvider } from './session';
+import { AuthProvider, type SessionRestore } from './session';
 
 /** The shared owners every screen reaches, outermost first. */
 export function Owners({
   client,
   initialMetrics,
+  session,
   children,
 }: {
   client: QueryClient;
-  initialMetrics?: Metrics;
+  initialMetrics?: Metrics | null;
+  /** The stored session's restore, if it was started before the owners were drawn. */
+  session?: SessionRestore;
   children: ReactNode;
 }) {
   return (
@@ -26,7 +29,7 @@ export function Owners({
           <ThemeProvider>
             <AppColumn>
               <ToastProvider>
-                <AuthProvider>{children}</AuthProvider>
+                <AuthProvider restore={session}>{children}</AuthProvider>
               </ToastProvider>
             </AppColumn>
           </ThemeProvider>

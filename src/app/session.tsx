@@ -45,6 +45,12 @@ const AuthContext = createContext<AuthState>({
 
 type StoredSession = { user: SessionUser; account: string };
 
+/** The stored session being read; `settled` holds it once read. */
+export type SessionRestore = {
+  done: Promise<StoredSession | null>;
+  settled?: { session: StoredSession | null };
+};
+
 /**
  * The stored user and its account (see `accountName`). A user stored before accounts were named
  * is named by the address its sign-in answer holds, else it has the unnamed account.
@@ -88,14 +94,42 @@ function forgetStoredSession() {
 }
 
 /**
- * Holds the signed-in user; draws nothing until the stored user has been read. When the service
- * refuses the session's token, the session ends on the device as soon as nothing holds it (a
- * training under way does): the stored user and token go, the account's records stay for it.
+ * Reads the stored session, makes the device's records its account's, and has the service
+ * client speak for it: from then on the first request of the launch is authorised.
  */
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function restoreSession(): SessionRestore {
+  const restore: SessionRestore = {
+    done: (async () => {
+      const stored = await readStoredSession();
+      if (stored) {
+        await claimDeviceRecords(stored.account, true);
+        speakFor(stored);
+      }
+      return stored;
+    })(),
+  };
+  void restore.done.then((session) => (restore.settled = { session }));
+  return restore;
+}
+
+/**
+ * Holds the signed-in user; draws nothing until the stored user has been read, by `restore`
+ * (started before the first render, so that a read already done draws at once) or by its own.
+ * When the service refuses the session's token, the session ends on the device as soon as
+ * nothing holds it (a training under way does): the stored user and token go, the account's
+ * records stay for it.
+ */
+export function AuthProvider({
+  restore,
+  children,
+}: {
+  restore?: SessionRestore;
+  children: ReactNode;
+}) {
   const queryClient = useQueryClient();
-  const [user, hold] = useState<SessionUser | null>(null);
-  const [restored, setRestored] = useState(false);
+  const [initial] = useState(() => restore?.settled);
+  const [user, hold] = useState<SessionUser | null>(initial?.session?.user ?? null);
+  const [restored, setRestored] = useState(initial !== undefined);
   const [endedSession, setEndedSession] = useState<EndedSession | null>(null);
   const userRef = useRef<SessionUser | null>(null);
   useEffect(() => {
@@ -134,19 +168,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [endRefusedSession]);
 
   useEffect(() => {
+    if (initial) return;
     let open = true;
-    void (async () => {
-      const stored = await readStoredSession();
-      if (stored) await claimDeviceRecords(stored.account, true);
+    void (restore ?? restoreSession()).done.then((stored) => {
       if (!open) return;
-      if (stored) speakFor(stored);
       hold(stored?.user ?? null);
       setRestored(true);
-    })();
+    });
     return () => {
       open = false;
     };
-  }, []);
+  }, [initial, restore]);
 
   const setUser = useCallback<SetUser>(
     async (next, account = UNNAMED_ACCOUNT) => {
