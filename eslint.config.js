@@ -58,29 +58,38 @@ module.exports = defineConfig([
     // down. Type-only imports do not count (they are gone once compiled).
     rules: { 'import/no-cycle': 'error' },
   },
-  // Layers, from the top: the shell (src/app), screens, the player, then src/api and src/ui side by
-  // side, src/platform, src/lib. Each imports only from the layers below it, never from one above:
-  // a piece two layers share moves down.
+  // Layers, from the top: the shell (src/app), screens, the player, then src/api, src/ui and
+  // src/reminder side by side, src/platform, src/lib. Each imports only from the layers below it,
+  // never from one above: a piece two layers share moves down.
   ...layer(
     'src/lib',
-    ['app', 'screens', 'player', 'api', 'ui', 'platform'].flatMap(reaching),
+    ['app', 'screens', 'player', 'api', 'ui', 'reminder', 'platform'].flatMap(reaching),
     'src/lib imports nothing from the rest of src: it sits below every layer.',
   ),
   ...layer(
     'src/platform',
     // The record types are the one shared vocabulary; records.ts itself imports nothing.
-    [...['app', 'screens', 'player', 'ui'].flatMap(reaching), '@/api/**', '!@/api/records'],
+    [
+      ...['app', 'screens', 'player', 'ui', 'reminder'].flatMap(reaching),
+      '@/api/**',
+      '!@/api/records',
+    ],
     'src/platform imports only src/lib and the record types (@/api/records).',
   ),
   ...layer(
     'src/ui',
-    ['app', 'screens', 'player', 'api'].flatMap(reaching),
+    ['app', 'screens', 'player', 'api', 'reminder'].flatMap(reaching),
     'src/ui imports only src/platform and src/lib: it draws what it is given.',
   ),
   ...layer(
     'src/api',
-    ['app', 'screens', 'player', 'ui'].flatMap(reaching),
+    ['app', 'screens', 'player', 'ui', 'reminder'].flatMap(reaching),
     'src/api imports only src/platform and src/lib.',
+  ),
+  ...layer(
+    'src/reminder',
+    ['app', 'screens', 'player', 'ui', 'api'].flatMap(reaching),
+    'src/reminder imports only src/platform and src/lib.',
   ),
   ...layer(
     'src/player',
@@ -114,6 +123,7 @@ module.exports = defineConfig([
             '@react-native-community/netinfo',
             'expo-audio',
             'expo-file-system',
+            'expo-notifications',
             'expo-secure-store',
             'expo-sharing',
             'expo-video',

@@ -17,14 +17,14 @@ const spare = {
 };
 
 /** Per-user records as the web build keeps them in localStorage. */
-const DEVICE_RECORDS = [
-  'userData',
+const ACCOUNT_RECORDS = [
   'complete_training',
   'main-stages-completed',
   'viewedChapters',
   'pending_completions',
-  'secure:bookTabVisited',
 ];
+/** Records the device owns, whoever signs in: the recovery waits and the Book tab's mark. */
+const DEVICE_RECORDS = ['userData', 'secure:bookTabVisited'];
 
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Access code' });
@@ -78,6 +78,23 @@ test('signing in with the mouse and keyboard: a wrong code, then the right one',
   await codeField(page).click();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('tab-main')).toBeVisible();
+});
+
+test('an e-mail of spaces only is an invalid address, and stays an e-mail field', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONES.large);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await typeInto(page, emailField(page), '   ');
+  await typeInto(page, codeField(page), demo.code());
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page.getByText('Invalid email address')).toBeVisible();
+  await expect(page.getByText('Email is required field')).toHaveCount(0);
+  // The phone's keyboard and the browser's autofill still know it for an e-mail address.
+  await expect(emailField(page)).toHaveAttribute('inputmode', 'email');
+  await expect(emailField(page)).toHaveAttribute('autocomplete', 'email');
+  await screenshot(page, 'account-login-spaces');
 });
 
 test('recovery from Log In: the address comes along, "Send", "Return", and no message on Log In', async ({
@@ -171,9 +188,12 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await screenshot(page, 'account-delete-dialog');
   await checkA11y(page, 'Delete Account dialog');
   // Stands in for records the app kept on this device while the account was used.
-  await page.evaluate((keys) => {
-    for (const key of keys) window.localStorage.setItem(key, '["kept"]');
-  }, DEVICE_RECORDS);
+  await page.evaluate(
+    (keys) => {
+      for (const key of keys) window.localStorage.setItem(key, '["kept"]');
+    },
+    [...ACCOUNT_RECORDS, ...DEVICE_RECORDS],
+  );
   await page.getByTestId('delete-account-dialog-primary').click();
 
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
@@ -182,9 +202,9 @@ test('profile documents, then deleting the account returns to Welcome for good',
   await checkA11y(page, 'Welcome after deleting');
   const left = await page.evaluate(
     (keys) => keys.filter((key) => window.localStorage.getItem(key) !== null),
-    ['secure:user', ...DEVICE_RECORDS],
+    ['secure:user', ...ACCOUNT_RECORDS, ...DEVICE_RECORDS],
   );
-  expect(left).toEqual([]);
+  expect(left).toEqual(DEVICE_RECORDS);
 
   // A fresh start stays signed out.
   await page.reload();

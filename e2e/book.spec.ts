@@ -4,14 +4,17 @@ import { checkA11y, expect, screenshot, test } from './helpers';
 
 /** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */
 function inkedPixels(page: Page, label: string) {
-  return page.getByLabel(label).evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
-    }
-    return inked;
-  });
+  return page
+    .getByLabel(label)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
+      }
+      return inked;
+    });
 }
 
 /** The lowest red value among the pixels of a screenshot: how dark its darkest part is. */

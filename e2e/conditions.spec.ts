@@ -117,7 +117,9 @@ test('finished offline: the note shows, "Done" comes, and the report goes out on
   );
   await screenshot(page, 'conditions-finish-offline');
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Counted as done on the device meanwhile: Day 2 is the one to do next.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
 
   // Back online on the Main tab, with no reload: the service records it within seconds.
   await page.context().setOffline(false);
@@ -144,7 +146,8 @@ test('the page reloaded while the report is on its way: after the reload the ser
   // The app is closed while the service is still working on the report.
   await page.reload();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
-  expect(await activeStage(page, token)).toBe(2);
+  // Main counts it as done at once; the service has it within seconds.
+  await expect.poll(() => activeStage(page, token), { timeout: 10_000 }).toBe(2);
   await inFlight?.abort().catch(() => {});
 });
 
@@ -163,7 +166,9 @@ test('two accounts in turn: a waiting report stays with its own account', async 
   await playDay1(page);
   await expect(page.getByTestId('finish-queued')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Counted as done on the device meanwhile: Day 2 is the one to do next.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
 
   // The device's store loses the session (it cannot be read any more): the next start is signed
   // out, and the other account signs in on the same device, with the connection back.
@@ -195,4 +200,60 @@ test('two accounts in turn: a waiting report stays with its own account', async 
   const token = (await signInOverApi(page.request, account.email, account.code)).token as string;
   expect(await activeStage(page, token)).toBe(2);
   expect(await activeStage(page, otherToken)).toBe(1);
+});
+
+test('a first visit whose link drops before the player’s code is down: the preparation says so, and it plays once back online', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const page = await flowService.newPage(browser);
+  // The steps sheet's code is on its way over a slow link when the link drops (simulated: the
+  // request is held, then fails as a lost connection does, as does every try while offline).
+  const held: Route[] = [];
+  let link: 'slow' | 'down' | 'up' = 'slow';
+  await page.route('**/_expo/static/js/web/bottomSheet-*.js', async (route) => {
+    if (link === 'slow') held.push(route);
+    else if (link === 'down') await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await openMain(page);
+  // The first video is down before the link drops.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            JSON.parse(localStorage.getItem('prefetch_media_MAIN') ?? '{"videos":[]}') as {
+              videos: unknown[];
+            }
+          ).videos.length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await expect.poll(() => held.length).toBe(1);
+  link = 'down';
+  await page.context().setOffline(true);
+  await Promise.all(held.splice(0).map((route) => route.abort('internetdisconnected')));
+
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await expect(page.getByTestId('cover-offline')).toContainText('cannot start offline');
+  await page.waitForTimeout(4000); // longer than the countdown: it never starts
+  await expect(page.getByTestId('cover-countdown')).toHaveCount(0);
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await screenshot(page, 'conditions-player-code-offline');
+
+  // Back online, the tries made on reconnecting still fail (the link is weak); then it holds,
+  // and "Try again" fetches the code: the training plays, steps sheet and all.
+  const refetched = page.waitForResponse(/retrieve_main_page_stage/);
+  await page.context().setOffline(false);
+  await refetched;
+  await expect(page.getByText('The player could not be downloaded.')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'conditions-player-code-failed');
+  link = 'up';
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Exercise steps' }).click();
+  await expect(page.getByRole('heading', { name: 'Steps' })).toBeVisible();
+  await screenshot(page, 'conditions-player-code-back');
 });

@@ -2,7 +2,15 @@ import { type Browser, type Page } from '@playwright/test';
 
 import type { ProgressStats, StageListEntry } from '../src/api/records';
 
-import { checkA11y, expect, screenshot, serviceOfItsOwn, signInOverApi, test } from './helpers';
+import {
+  checkA11y,
+  expect,
+  openSignedIn,
+  screenshot,
+  serviceOfItsOwn,
+  signInOverApi,
+  test,
+} from './helpers';
 
 /**
  * The Main tab on a service of its own: the programme's progression is per account, and these
@@ -111,4 +119,97 @@ test('a run abandoned half-way reports nothing', async ({ browser }) => {
   await expect(page.getByTestId('donut')).toHaveText(`${Math.round(before.progress)}%`);
   await screenshot(page, 'main-after-abandon');
   await checkA11y(page, 'Main after abandoning');
+});
+
+let freshAccounts = 0;
+
+/** Opens Main for an account of its own, with its first `completed` stages done on the service. */
+async function openMainAsNew(browser: Browser, completed = 0) {
+  freshAccounts += 1;
+  const who = { email: `main-new-${freshAccounts}@brevilo.test`, code: `MAINNEW${freshAccounts}` };
+  await flowService.addAccount(who);
+  const page = await flowService.newPage(browser);
+  const session = await signInOverApi(page.request, who.email, who.code);
+  const headers = { Authorization: `Token ${String(session.token)}` };
+  for (let stage = 1; stage <= completed; stage += 1) {
+    const done = await page.request.post('/api/v1/complete_main_page_stage/', {
+      headers,
+      multipart: { completed_stage_number: String(stage) },
+    });
+    expect(done.ok()).toBe(true);
+  }
+  return { page, open: () => openSignedIn(page, session) };
+}
+
+test('a stage list with one spoiled entry: its tab is left out, and Day 4 of 5 is not the last', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { page, open } = await openMainAsNew(browser, 3);
+  // The service sends stage 2 with a field the app cannot read (a fault on its side).
+  await page.route('**/api/v1/list_main_page_stages', async (route) => {
+    const stages = (await (await route.fetch()).json()) as StageListEntry[];
+    const spoiled = stages.map((stage) =>
+      stage.stage_number === 2 ? { ...stage, completed: 'yes' } : stage,
+    );
+    await route.fulfill({ json: spoiled });
+  });
+  await open();
+  await expect(page.getByTestId('stage-tab-4')).toHaveAttribute('aria-selected', 'true');
+  for (const stage of [1, 3, 5]) await expect(page.getByTestId(`stage-tab-${stage}`)).toBeVisible();
+  await expect(page.getByTestId('stage-tab-2')).toHaveCount(0);
+  await screenshot(page, 'main-spoiled-stage');
+
+  await page.getByRole('button', { name: 'Day 4', exact: true }).click();
+  for (const position of ['1/3', '2/3', '3/3']) {
+    await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Next exercise' }).click();
+  }
+  await expect(page.getByTestId('finish-day')).toHaveText('4/5');
+  await screenshot(page, 'main-spoiled-stage-finish');
+  await page.getByTestId('finish-done').click();
+  await expect(page.getByTestId('stage-tab-5')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(1000); // the dialog would follow the tab's focus
+  await expect(page.getByText('Congrats!')).toHaveCount(0);
+});
+
+test('a day without exercises offers no start and says why', async ({ browser }) => {
+  const { page, open } = await openMainAsNew(browser);
+  // The service sends Day 1 with no exercises in it.
+  await page.route('**/api/v1/retrieve_main_page_stage*', async (route) => {
+    const stage = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...stage, exercises: [] } });
+  });
+  await open();
+  await expect(page.getByText('This day has no exercises yet.')).toBeVisible();
+  const start = page.getByRole('button', { name: 'Day 1', exact: true });
+  await expect(start).toBeDisabled();
+  await expect(page.getByTestId('main-start-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('stage-button')).toHaveCount(0);
+  await start.click({ force: true });
+  await expect(page.getByTestId('scene-preparation')).toHaveCount(0);
+  await screenshot(page, 'main-empty-day');
+});
+
+test('a stage list that cannot be read says so, and "Try again" brings the programme', async ({
+  browser,
+}) => {
+  const { page, open } = await openMainAsNew(browser);
+  // The service fails on the stage list until it is mended.
+  let failing = true;
+  await page.route('**/api/v1/list_main_page_stages', (route) =>
+    failing ? route.fulfill({ status: 500, json: {} }) : route.continue(),
+  );
+  await open();
+  await expect(page.getByText('Your programme could not be loaded')).toBeVisible();
+  await expect(page.getByTestId('main-start-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('main-start')).toBeDisabled();
+  await screenshot(page, 'main-read-failed');
+  await checkA11y(page, 'Main, read failed');
+
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('exercise-row')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Day 1', exact: true })).toBeEnabled();
+  await expect(page.getByText('Your programme could not be loaded')).toHaveCount(0);
 });

@@ -174,7 +174,9 @@ test('with no network, the app opens on the last Main tab, plays the training fr
   await expect(page.getByTestId('finish-queued')).toContainText('sent when you');
   await screenshot(page, 'offline-finish');
   await page.getByTestId('finish-done').click();
-  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Counted as done on the device meanwhile: Day 2 is the one to do next.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
   expect(await stageProgress(context, String(session.token))).toBe(progressBefore);
 
   // Back online, without a reload: the app sees the connection again...

@@ -181,7 +181,9 @@ test('a training finished while the service fails waits on the device and is sen
   await checkA11y(page, 'Finish, report waiting');
   expect(reports).toEqual([500]);
   await page.getByTestId('finish-done').click();
-  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Counted as done on the device meanwhile: Day 2 is the one to do next.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
   // Back on the Main tab, the waiting report is tried again; the service still fails it.
   expect(accepted()).toBe(0);
 
@@ -190,7 +192,8 @@ test('a training finished while the service fails waits on the device and is sen
   await page.reload();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('donut')).toHaveText('20%');
-  expect(accepted()).toBe(1);
+  await expect.poll(accepted, { timeout: 10_000 }).toBe(1);
+  await expect(page.getByTestId('main-waiting')).toBeHidden();
   const sent = reports.length;
 
   // Nothing is left to send: neither a return to the front nor another start sends it again.

@@ -9,12 +9,16 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { hashFonts } from './hashFonts';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 export async function writeServiceWorker(folder: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,wasm,mjs}'],
+    globPatterns: [
+      '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,wasm,mjs,webmanifest}',
+    ],
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
     swDest: join(folder, SERVICE_WORKER_FILE),
     // The PDF renderer's worker is large; it is needed to open a PDF offline.
@@ -65,6 +69,8 @@ if (require.main === module) {
     console.error(`No web build in ${folder}`);
     process.exit(1);
   }
+  // The fonts get their hashed names first, so that the worker keeps those.
+  hashFonts(folder);
   writeServiceWorker(folder).catch((error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -90,6 +90,7 @@ try {
   const web = join(work, 'web');
   const webOk =
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web]) &&
+    run('npx', ['tsx', 'scripts/first-frame.ts', web]) &&
     run('npx', ['tsx', 'scripts/service-worker.ts', web]);
   check('web bundle', webOk);
   let browserOk = webOk;

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { writeFirstFrames } from '../first-frame';
 import { writeServiceWorker } from '../service-worker';
 import {
   EXPO,
@@ -29,7 +30,9 @@ const THROTTLE = 4;
 export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
-  // As shipped: with the service worker the page registers once it has drawn.
+  // As shipped: with the first frames in the page, and the service worker it registers once
+  // it has drawn.
+  await writeFirstFrames(out);
   await writeServiceWorker(out);
   return out;
 }
@@ -109,12 +112,60 @@ async function openTemplate(browser: Browser, url: string, rate: number) {
   return result;
 }
 
-/** The app with a stored user: the tab bar and the Main tab drawn, and its rows. */
-async function openApp(browser: Browser, url: string, session: string, rate: number) {
+/**
+ * What a returning user's device holds besides the session: the answers kept from a first load
+ * (the one account's stored answers, written by the app itself once its rows were in).
+ */
+async function keptAnswers(browser: Browser, url: string, session: string) {
   const { context, page } = await signedInPage(browser, url, session);
+  await page.goto('/');
+  await page.waitForSelector('[data-testid="exercise-row"]');
+  // The cache is stored at most once a second: wait until the stage's rows are in it.
+  const handle = await page.waitForFunction(() => {
+    for (let at = 0; at < localStorage.length; at += 1) {
+      const key = localStorage.key(at)!;
+      if (key.startsWith('answer_cache_') && localStorage.getItem(key)!.includes('main_stage'))
+        return { key, value: localStorage.getItem(key)! };
+    }
+    return null;
+  });
+  const kept = (await handle.jsonValue())!;
+  await context.close();
+  return kept;
+}
+
+type Kept = Awaited<ReturnType<typeof keptAnswers>>;
+
+/**
+ * The app with a stored user (and `kept` answers, if any): its first contentful paint, the tab
+ * bar and the Main tab drawn, its stage rows, and the page's layout shift until the rows.
+ */
+async function openApp(
+  browser: Browser,
+  url: string,
+  session: string,
+  kept: Kept | null,
+  rate: number,
+) {
+  const { context, page } = await signedInPage(browser, url, session);
+  if (kept) {
+    // Stands in for a returning user's device: the answers its last launch stored.
+    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), kept);
+  }
   await throttle(context, page, rate);
   await page.addInitScript(watchTestIds, ['tab-main', 'main-list', 'exercise-row']);
   await page.addInitScript(() => {
+    // Every layout shift of the page, with the time it happened.
+    const shifts: { at: number; value: number }[] = [];
+    Object.assign(window, { benchShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
     // The frame after the tab bar and the Main list are both in the page has been painted.
     const wait = setInterval(() => {
       const marks = (window as unknown as { benchMarks?: Record<string, number> }).benchMarks;
@@ -131,14 +182,25 @@ async function openApp(browser: Browser, url: string, session: string, rate: num
   await page.waitForFunction(
     () => 'drawn' in window && document.querySelector('[data-testid="exercise-row"]') !== null,
   );
+  // A shift is reported after the frame it happened in: let the rows' frame be painted.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
   const result = await page.evaluate(() => {
-    const w = window as unknown as { drawn: number; benchMarks: Record<string, number> };
+    const w = window as unknown as {
+      drawn: number;
+      benchMarks: Record<string, number>;
+      benchShifts: { at: number; value: number }[];
+    };
+    const rows = w.benchMarks['exercise-row']!;
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       scripts: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
         .domContentLoadedEventEnd,
       drawn: w.drawn,
-      rows: w.benchMarks['exercise-row']!,
+      rows,
+      // The rows' own frame counts: a shift they cause is reported just after their mark.
+      shift: w.benchShifts.filter((s) => s.at <= rows + 20).reduce((sum, s) => sum + s.value, 0),
     };
   });
   await context.close();
@@ -148,51 +210,85 @@ async function openApp(browser: Browser, url: string, session: string, rate: num
 type AppLoad = Awaited<ReturnType<typeof openApp>>;
 type TemplateLoad = Awaited<ReturnType<typeof openTemplate>>;
 
-/** Medians of `ROUNDS` loads of each, taking turns, with the CPU slowed `rate` times. */
+const medians = (loads: AppLoad[]) => ({
+  fcp: median(loads.map((a) => a.fcp)),
+  drawn: median(loads.map((a) => a.drawn)),
+  rows: median(loads.map((a) => a.rows)),
+  scripts: median(loads.map((a) => a.scripts)),
+  shift: median(loads.map((a) => a.shift)),
+});
+
+/**
+ * Medians of `ROUNDS` loads of each, taking turns (the app with answers kept, the app with
+ * nothing kept, the template), with the CPU slowed `rate` times.
+ */
 async function loads(
   browser: Browser,
   appUrl: string,
   templateUrl: string,
   session: string,
+  kept: Kept,
   rate: number,
 ) {
-  const apps: AppLoad[] = [];
+  const keptLoads: AppLoad[] = [];
+  const freshLoads: AppLoad[] = [];
   const templates: TemplateLoad[] = [];
   // One warm-up of each (the services' first answers), then rounds that take turns.
-  await openApp(browser, appUrl, session, rate);
+  await openApp(browser, appUrl, session, kept, rate);
   await openTemplate(browser, templateUrl, rate);
   for (let round = 0; round < ROUNDS; round += 1) {
-    apps.push(await openApp(browser, appUrl, session, rate));
+    keptLoads.push(await openApp(browser, appUrl, session, kept, rate));
+    freshLoads.push(await openApp(browser, appUrl, session, null, rate));
     templates.push(await openTemplate(browser, templateUrl, rate));
   }
-  const app = {
-    fcp: median(apps.map((a) => a.fcp)),
-    drawn: median(apps.map((a) => a.drawn)),
-    rows: median(apps.map((a) => a.rows)),
-    scripts: median(apps.map((a) => a.scripts)),
-  };
+  const app = { kept: medians(keptLoads), fresh: medians(freshLoads) };
+  // Both kinds of app load paint the same first frame: its figure is over all of them.
+  const fcp = median([...keptLoads, ...freshLoads].map((a) => a.fcp));
   const template = {
     fp: median(templates.map((t) => t.fp)),
     fcp: median(templates.map((t) => t.fcp)),
     drawn: median(templates.map((t) => t.drawn)),
     scripts: median(templates.map((t) => t.scripts)),
   };
-  const ratio = app.drawn / template.fcp;
+  const shift = Math.max(app.kept.shift, app.fresh.shift);
   const cpu = rate === 1 ? 'full-speed CPU' : `CPU slowed ${rate}×`;
   console.log(
     `medians of ${ROUNDS} cold loads each, ${cpu} (fresh browser context, local service):`,
   );
-  console.log(`  app: start-up script run (DOMContentLoaded) ${ms(app.scripts)},`);
-  console.log(`       first contentful paint ${ms(app.fcp)}, first tab drawn ${ms(app.drawn)},`);
-  console.log(`       stage rows drawn ${ms(app.rows)}`);
+  for (const [name, a] of [
+    ['answers kept', app.kept],
+    ['nothing kept', app.fresh],
+  ] as const) {
+    console.log(`  app, ${name}: start-up script run (DOMContentLoaded) ${ms(a.scripts)},`);
+    console.log(`       first contentful paint ${ms(a.fcp)}, first tab drawn ${ms(a.drawn)},`);
+    console.log(
+      `       stage rows drawn ${ms(a.rows)}, layout shift until then ${a.shift.toFixed(4)}`,
+    );
+  }
   console.log(`  template: start-up script run (DOMContentLoaded) ${ms(template.scripts)},`);
   console.log(`       first paint ${ms(template.fp)}, first contentful paint ${ms(template.fcp)},`);
   console.log(`       text drawn ${ms(template.drawn)}`);
-  console.log(`  app tab drawn / template first contentful paint = ${times(ratio)}`);
+  const ratio = {
+    fcp: fcp / template.fcp,
+    drawn: app.kept.drawn / template.fcp,
+    kept: app.kept.rows / template.fcp,
+    fresh: app.fresh.rows / template.fcp,
+  };
   console.log(
-    `  app tab drawn / template text drawn (same measure) = ${times(app.drawn / template.drawn)}`,
+    `  first contentful paint, ${cpu}: app / template first contentful paint = ${times(ratio.fcp)}`,
   );
-  return { app, template, ratio };
+  console.log(
+    `  stage rows drawn, ${cpu}, answers kept: app / template first contentful paint = ${times(ratio.kept)}`,
+  );
+  console.log(
+    `  stage rows drawn, ${cpu}, nothing kept: app / template first contentful paint = ${times(ratio.fresh)}`,
+  );
+  console.log(`  layout shift from first paint to stage rows: ${shift.toFixed(4)}`);
+  console.log(`  app tab drawn / template first contentful paint = ${times(ratio.drawn)}`);
+  console.log(
+    `  app tab drawn / template text drawn (same measure) = ${times(app.kept.drawn / template.drawn)}`,
+  );
+  return { app, fcp, template, ratio, shift };
 }
 
 export async function coldStart(
@@ -211,8 +307,9 @@ export async function coldStart(
   let full: Awaited<ReturnType<typeof loads>>;
   let slowed: Awaited<ReturnType<typeof loads>>;
   try {
-    full = await loads(browser, appService.url, templateService.url, session, 1);
-    slowed = await loads(browser, appService.url, templateService.url, session, THROTTLE);
+    const kept = await keptAnswers(browser, appService.url, session);
+    full = await loads(browser, appService.url, templateService.url, session, kept, 1);
+    slowed = await loads(browser, appService.url, templateService.url, session, kept, THROTTLE);
   } finally {
     await appService.close();
     await templateService.close();
@@ -229,15 +326,39 @@ export async function coldStart(
     `  all JS, gzip: app / template = ${times(appSizes.all.gzip / templateSizes.all.gzip)}`,
   );
 
-  const startFigure = (label: string, loaded: typeof full): Figure => ({
-    name: `Cold start, ${label} (tab drawn / template paint)`,
-    value: `${ms(loaded.app.drawn)} / ${ms(loaded.template.fcp)} = ${times(loaded.ratio)}`,
-    goal: '≤ 1.30×',
-    met: loaded.ratio <= 1.3,
+  const slowedCpu = `CPU slowed ${THROTTLE}×`;
+  const ratioFigure = (name: string, app: number, ratio: number, goal: number): Figure => ({
+    name,
+    value: `${ms(app)} / ${ms(slowed.template.fcp)} = ${times(ratio)}`,
+    goal: `≤ ${goal.toFixed(2)}×`,
+    met: ratio <= goal,
   });
   return [
-    startFigure(`CPU slowed ${THROTTLE}×`, slowed),
-    startFigure('full-speed CPU', full),
+    ratioFigure(`First contentful paint, ${slowedCpu}`, slowed.fcp, slowed.ratio.fcp, 0.6),
+    ratioFigure(
+      `Stage rows drawn, ${slowedCpu}, answers kept`,
+      slowed.app.kept.rows,
+      slowed.ratio.kept,
+      2.0,
+    ),
+    ratioFigure(
+      `Stage rows drawn, ${slowedCpu}, nothing kept`,
+      slowed.app.fresh.rows,
+      slowed.ratio.fresh,
+      2.7,
+    ),
+    {
+      name: 'Layout shift from first paint to stage rows',
+      value: `${Math.max(slowed.shift, full.shift).toFixed(4)}`,
+      goal: '≤ 0.01',
+      met: Math.max(slowed.shift, full.shift) <= 0.01,
+    },
+    {
+      name: 'Cold start, full-speed CPU (tab drawn / template paint)',
+      value: `${ms(full.app.kept.drawn)} / ${ms(full.template.fcp)} = ${times(full.ratio.drawn)}`,
+      goal: 'reported',
+      met: true,
+    },
     {
       name: 'Bundle at start (gzip, app / template)',
       value: `${kb(appSizes.start.gzip)} / ${kb(templateSizes.start.gzip)} = ${times(bundleRatio)}`,

@@ -85,13 +85,13 @@ export function hashToken(token: string): string {
 export const TOKENS_PER_ACCOUNT = 5;
 
 /** Issues a new session token; only its hash is stored. */
-export function issueToken(db: Db, userId: number): string {
+export function issueToken(db: Db, userId: number, now = new Date()): string {
   const token = randomBytes(32).toString('hex');
   db.transaction(() => {
     db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
       hashToken(token),
       userId,
-      new Date().toISOString(),
+      now.toISOString(),
     );
     db.prepare(
       `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
@@ -109,10 +109,30 @@ function replaceCode(db: Db, userId: number, codeHash: string): void {
   })();
 }
 
-export function userByToken(db: Db, token: string): UserRow | undefined {
-  return db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(hashToken(token)) as UserRow | undefined;
+/** A session unused for this long ends: its token answers as a revoked one does. */
+export const SESSION_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
+/** A session's last use is written again only once it is older than this. */
+const LAST_USE_STEP_MS = 60_000;
+
+/** The account of a live session token, noting the use; an idle session ends here. */
+export function userByToken(db: Db, token: string, now = new Date()): UserRow | undefined {
+  const hash = hashToken(token);
+  const session = db
+    .prepare('SELECT user_id, created_at, last_used_at FROM tokens WHERE token_hash = ?')
+    .get(hash) as { user_id: number; created_at: string; last_used_at: string | null } | undefined;
+  if (!session) return undefined;
+  const lastUse = Date.parse(session.last_used_at ?? session.created_at);
+  if (!(now.getTime() - lastUse < SESSION_IDLE_MS)) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now.getTime() - lastUse >= LAST_USE_STEP_MS) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      now.toISOString(),
+      hash,
+    );
+  }
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined;
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {

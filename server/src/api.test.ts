@@ -4,9 +4,15 @@ import { serve, type Shape, SHAPES, shapeProblems, type TestService } from './te
 const DEMO = { email: 'demo@brevilo.app', code: 'TESTCODE' };
 let svc: TestService;
 let demoToken: string;
+/** The service's date: completions are checked against it, so each test's days set it. */
+let today = '2030-01-01';
 
 beforeAll(async () => {
-  svc = await serve({ demoEmail: DEMO.email, demoCode: DEMO.code });
+  svc = await serve({
+    demoEmail: DEMO.email,
+    demoCode: DEMO.code,
+    now: () => new Date(`${today}T12:00:00`),
+  });
   demoToken = await svc.signIn(DEMO.email, DEMO.code);
 });
 afterAll(() => svc.close());
@@ -40,8 +46,11 @@ const day = async (token: string, courseId: number, date: string) => {
   expect(res.status).toBe(200);
   return res.json() as { id: number; day_number: number; completed: boolean };
 };
-const completeDay = (token: string, dayId: number, date: string) =>
-  post(`/api/v1/complete_day/?day_id=${dayId}&date=${date}`, token);
+/** Completes a course day as the app does: on the day it is done, by the service's clock too. */
+const completeDay = (token: string, dayId: number, date: string) => {
+  today = date;
+  return post(`/api/v1/complete_day/?day_id=${dayId}&date=${date}`, token);
+};
 
 describe('each read answers its record, every field present in its JSON type', () => {
   test.each<[string, string, Shape]>([
@@ -77,6 +86,7 @@ describe('each read answers its record, every field present in its JSON type', (
     // Clients may send their default JSON content type on these bodiless POSTs.
     const user = await freshUser();
     const json = { 'content-type': 'application/json' };
+    today = '2030-01-01';
     const completed = await svc.call('/api/v1/complete_day/?day_id=101&date=2030-01-01', {
       method: 'POST',
       token: user.token,

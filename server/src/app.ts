@@ -49,6 +49,8 @@ export interface AppOptions {
   rateLimits?: Partial<RateLimits>;
   /** Time a client has to send a request's headers and body before it is closed. */
   requestTimeoutMs?: number;
+  /** The service's clock (sessions' idle time, the dates of completions); tests set their own. */
+  now?: () => Date;
 }
 
 export interface DemoAccount {
@@ -62,6 +64,8 @@ declare module 'fastify' {
     db: Db;
     /** Replaces the fault switches (delay, failure, malformation) for the requests that follow. */
     setFaults(faults: Faults): void;
+    /** The service's clock. */
+    now: () => Date;
   }
 }
 
@@ -156,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await ensureDemoAccount(db, demoAccount.email, demoAccount.code);
   app.decorate('demoAccount', demoAccount);
   app.decorate('setFaults', setFaults);
+  app.decorate('now', options.now ?? (() => new Date()));
   app.decorateRequest('user', null);
 
   // Both known once the service listens; media addresses never follow the request's Host.

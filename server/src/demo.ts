@@ -43,10 +43,16 @@ function ensureWebBuild(): string | undefined {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
-  const worker =
-    result.status === 0 &&
-    spawnSync('npx', ['tsx', 'scripts/service-worker.ts', 'dist'], { cwd: ROOT, stdio: 'inherit' })
-      .status === 0;
+  const step = (script: string) =>
+    spawnSync('npx', ['tsx', script, 'dist'], { cwd: ROOT, stdio: 'inherit' }).status === 0;
+  const exported = result.status === 0;
+  // The painted first frame only speeds up the first paint: without Chromium the app draws it.
+  if (exported && !step('scripts/first-frame.ts')) {
+    console.warn(
+      'WARNING: the first frame could not be painted into the page (it needs Chromium).',
+    );
+  }
+  const worker = exported && step('scripts/service-worker.ts');
   if (worker && existsSync(index)) return DIST;
   if (existsSync(index)) {
     console.warn('WARNING: the web build failed; serving the previous build in dist/.');

@@ -100,7 +100,7 @@ export async function refuseBody(request: FastifyRequest): Promise<void> {
 export function tokenCheck(db: Db) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^Token ([0-9a-f]{64})$/.exec(request.headers.authorization ?? '');
-    const user = match?.[1] ? userByToken(db, match[1]) : undefined;
+    const user = match?.[1] ? userByToken(db, match[1], request.server.now()) : undefined;
     if (!user) {
       return reply.code(401).send({
         detail: match ? 'Invalid token' : 'Authentication credentials were not provided',

@@ -22,6 +22,9 @@ describe('documents, media and the web build on one origin', () => {
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log("app")');
     mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(web, BUNDLE.slice(1)), 'console.log("bundle")');
+    mkdirSync(join(web, 'fonts'));
+    writeFileSync(join(web, 'fonts', 'Body.0123456789abcdef.woff2'), 'hashed');
+    writeFileSync(join(web, 'fonts', 'Body.woff2'), 'plain');
     svc = await serve({ webDir: web, publicUrl: 'https://cdn.example.test/' });
   });
   afterAll(() => svc.close());
@@ -84,10 +87,17 @@ describe('documents, media and the web build on one origin', () => {
     expect((await svc.call('/assets/app.js')).text).toBe('console.log("app")');
   });
 
-  test('a hashed bundle is cached for good; a missing bundle, asset or API path is a JSON 404', async () => {
+  test('a hashed bundle or font is cached for good; a missing bundle, asset or API path is a JSON 404', async () => {
     const bundle = await svc.call(BUNDLE);
     expect(bundle.text).toBe('console.log("bundle")');
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const fonts = await Promise.all(
+      ['/fonts/Body.0123456789abcdef.woff2', '/fonts/Body.woff2'].map((path) => svc.call(path)),
+    );
+    expect(fonts.map((font) => font.headers['cache-control'])).toEqual([
+      'public, max-age=31536000, immutable',
+      'public, max-age=3600',
+    ]);
     for (const path of [
       '/_expo/static/js/web/index-fedcba9876543210.js',
       '/_expo/static/js/web/',

@@ -21,13 +21,16 @@ import type { SessionUser } from './records';
 export const STORED_ANSWERS_AGE = 7 * 24 * 60 * 60 * 1000;
 /** The most characters the stored answers of one account take on the device. */
 export const STORED_ANSWERS_CHARS = 1_000_000;
-/** Stored answers of an older shape of the cache are dropped. */
-const BUSTER = '1';
+/** Stored answers of an older shape of the cache are dropped (2: the stage list's length). */
+const BUSTER = '2';
 
 /** A short stable tag of the account, so that its answers never reach another. */
 function accountTag(user: SessionUser): string {
   const email = typeof user.email === 'string' && user.email !== '' ? user.email : null;
-  const id = email ? `email:${email.trim().toLowerCase()}` : `token:${user.token}`;
+  return tagOf(email ? `email:${email.trim().toLowerCase()}` : `token:${user.token}`);
+}
+
+function tagOf(id: string): string {
   // FNV-1a: the record's name says whose answers it holds without spelling out the address.
   let hash = 0x811c9dc5;
   for (let at = 0; at < id.length; at += 1) {
@@ -111,4 +114,14 @@ export async function forgetAnswers(): Promise<void> {
   if (!current) return;
   current.stop();
   await removeRecord(current.record);
+}
+
+/**
+ * Removes the answers stored for the account named `account` (see `accountName`), once another
+ * account has signed in after its session ended.
+ */
+export async function forgetAnswersOf(account: string): Promise<void> {
+  const record = storedAnswersRecord(tagOf(`email:${account}`));
+  if (kept?.record.key === record.key) kept.stop();
+  await removeRecord(record);
 }

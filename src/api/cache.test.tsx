@@ -78,7 +78,7 @@ test('completing the active stage refetches the stage list and the progress', as
   await waitFor(() =>
     expect(result.current.stages.data && result.current.progress.data).toBeTruthy(),
   );
-  const before = result.current.stages.data!;
+  const before = result.current.stages.data!.stages;
   const first = before.find((s) => s.is_active)!;
   expect(result.current.progress.data!.personal_progress).toBe(0);
 
@@ -91,7 +91,7 @@ test('completing the active stage refetches the stage list and the progress', as
   expect(client.getQueryState(stageKeys.progress())?.isInvalidated).toBe(true);
 
   await waitFor(() => {
-    const next = result.current.stages.data!.find((s) => s.is_active)!;
+    const next = result.current.stages.data!.stages.find((s) => s.is_active)!;
     expect(next.stage_number).toBe(first.stage_number + 1);
   });
   await waitFor(() =>

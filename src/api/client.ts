@@ -25,24 +25,30 @@ export function isServiceError(error: unknown): error is ServiceError {
 
 /**
  * What a failure means to the caller: no answer arrived (offline, time-out), the service failed
- * on its side (5xx), it refused the call (any other error answer), or the failure came from
- * elsewhere (a malformed record, a fault in the app).
+ * on its side (5xx), it could not take the call just now (408, 429), the session is not (or no
+ * longer) signed in (401), it refused the call (any other error answer), or the failure came
+ * from elsewhere (a malformed record, a fault in the app).
  */
-export type FailureKind = 'no_answer' | 'service_fault' | 'refused' | 'other';
+export type FailureKind =
+  'no_answer' | 'service_fault' | 'busy' | 'signed_out' | 'refused' | 'other';
 
 export function failureKind(error: unknown): FailureKind {
   if (!isServiceError(error)) return 'other';
   if (error.kind === 'no_answer') return 'no_answer';
-  return (error.status ?? 0) >= 500 ? 'service_fault' : 'refused';
+  const status = error.status ?? 0;
+  if (status >= 500) return 'service_fault';
+  if (status === 408 || status === 429) return 'busy';
+  return status === 401 ? 'signed_out' : 'refused';
 }
 
 /**
- * A failure worth trying again later: no answer, or the service's own fault. A refusal or a
- * malformed record will not change on its own.
+ * A failure worth trying again later: no answer, the service's own fault, or a service too busy
+ * for the call. A refusal or a malformed record will not change on its own; a call refused for
+ * its session waits for that session instead (see the completion outbox).
  */
 export function isTemporary(error: unknown): boolean {
   const kind = failureKind(error);
-  return kind === 'no_answer' || kind === 'service_fault';
+  return kind === 'no_answer' || kind === 'service_fault' || kind === 'busy';
 }
 
 /** The body of the service's error answer when it is a JSON object, else null. */
@@ -59,6 +65,11 @@ export type ServiceClient = {
   post<T>(path: string, form?: Record<string, string | number>): Promise<T>;
   /** Sets (a token) or removes (null) the Authorization header of every later request. */
   setToken(token: string | null): void;
+  /**
+   * Calls `listener` at the first 401 answered to a call made with the token set now: the
+   * service has ended that session. Once per token, however many calls fail with it.
+   */
+  onSessionRefused(listener: () => void): () => void;
 };
 
 /** What the service's answers have always been read with: JSON first, plain text after. */
@@ -90,10 +101,20 @@ export function createServiceClient(
   { timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {},
 ): ServiceClient {
   let authorization: string | null = null;
+  let refusedSaid = false;
+  const refusedListeners = new Set<() => void>();
+
+  /** A 401 to a call that carried the token still set: that session is over on the service. */
+  function noteRefused(sentWith: string | null) {
+    if (sentWith === null || sentWith !== authorization || refusedSaid) return;
+    refusedSaid = true;
+    for (const listener of [...refusedListeners]) listener();
+  }
 
   async function send<T>(method: 'GET' | 'POST', path: string, body?: FormData): Promise<T> {
     const headers: Record<string, string> = { Accept: ACCEPT };
-    if (authorization) headers.Authorization = authorization;
+    const sentWith = authorization;
+    if (sentWith) headers.Authorization = sentWith;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeout);
     let status: number;
@@ -114,8 +135,10 @@ export function createServiceClient(
       clearTimeout(timer);
     }
     const data = parseBody(text);
-    if (status < 200 || status >= 300)
+    if (status < 200 || status >= 300) {
+      if (status === 401) noteRefused(sentWith);
       throw new ServiceError({ kind: 'answer', status, body: data });
+    }
     return data as T;
   }
 
@@ -124,6 +147,13 @@ export function createServiceClient(
     post: (path, form) => send('POST', path, form ? formData(form) : undefined),
     setToken(token) {
       authorization = token === null ? null : `Token ${token}`;
+      refusedSaid = false;
+    },
+    onSessionRefused(listener) {
+      refusedListeners.add(listener);
+      return () => {
+        refusedListeners.delete(listener);
+      };
     },
   };
 }

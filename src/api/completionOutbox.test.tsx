@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -15,11 +16,13 @@ import { signedInAccount } from './account';
 import {
   CompletionOutbox,
   completionOutbox,
+  LONGEST_KEPT_MS,
+  MOST_KEPT,
   RETRY_AFTER_MS,
   useFlushCompletions,
 } from './completionOutbox';
 import { watchNetwork } from './queryClient';
-import { api } from './endpoints';
+import { api, serviceClient } from './endpoints';
 
 let service: TestService;
 beforeAll(async () => {
@@ -34,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Stored = { account?: string; completion: Completion };
+type Stored = { id: string; account?: string; completion: Completion };
 const stored = async () =>
   JSON.parse((await AsyncStorage.getItem('pending_completions')) ?? '[]') as Stored[];
 
@@ -75,7 +78,11 @@ describe('a report made at the finish', () => {
   test.each([
     ['no answer', noAnswer(), 1],
     ['a 503', answer(503), 1],
+    ['a 408', answer(408), 1],
+    ['a 429', answer(429), 1],
+    ['a 401 (the session ended)', answer(401), 1],
     ['a 409', answer(409), 0],
+    ['a 400', answer(400), 0],
   ])('after %s, %d stays on the device', async (_name, error, left) => {
     await expect(
       completionOutbox.report({ completed_stage_number: 1 }, () => Promise.reject(error)),
@@ -120,7 +127,7 @@ test('one report the service keeps failing holds back no other, and waits longer
   const client = testQueryClient();
   const { challenges } = await api.getCourses();
   const course = challenges[0]!;
-  const date = '2026-12-23';
+  const date = format(new Date(), 'yyyy-MM-dd');
   const day = await api.getRetrieveCourse({ course_id: course.id, date });
   await reportOffline({ completed_stage_number: 1 });
   await reportOffline({ day_id: day.id, date, course_id: course.id });
@@ -239,4 +246,78 @@ describe('reports belong to their account', () => {
     await completionOutbox.flush(testQueryClient());
     expect(await activeStage()).toBe(kept ? 2 : 1);
   });
+});
+
+test('the device keeps at most the newest reports, none older than the longest wait', async () => {
+  const now = Date.now();
+  const entry = (made: number, at: number) => ({
+    id: `${made}-${at}`,
+    account: 'someone@brevilo.test',
+    completion: { completed_stage_number: 1 },
+  });
+  const tooOld = entry(now - LONGEST_KEPT_MS - 1000, 0);
+  const recent = Array.from({ length: MOST_KEPT }, (_, at) => entry(now - 1000 + at, at + 1));
+  await AsyncStorage.setItem('pending_completions', JSON.stringify([tooOld, ...recent]));
+  await reportOffline({ completed_stage_number: 2 });
+  const ids = (await stored()).map((e) => e.id);
+  expect(ids).toHaveLength(MOST_KEPT);
+  expect(ids.slice(0, -1)).toEqual(recent.slice(1).map((e) => e.id));
+  expect((await stored()).at(-1)).toMatchObject({
+    account,
+    completion: { completed_stage_number: 2 },
+  });
+});
+
+test("a report refused for A's ended session survives B's session and goes out when A signs in", async () => {
+  const client = testQueryClient();
+  const first = account;
+  // A's session has ended on the service: the report is refused for it and stays.
+  const ended = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(answer(401));
+  await expect(
+    completionOutbox.report({ completed_stage_number: 1 }, () =>
+      api.completeMainStage({ completed_stage_number: 1 }),
+    ),
+  ).rejects.toMatchObject({ status: 401 });
+  ended.mockRestore();
+  expect(await stored()).toMatchObject([{ account: first }]);
+
+  await signInFreshAccount(service); // B on the same device
+  await completionOutbox.claim(signedInAccount.get()!, false);
+  await completionOutbox.flush(client);
+  expect(await activeStage()).toBe(1);
+  expect(await stored()).toMatchObject([{ account: first }]);
+
+  // A signs in again.
+  serviceClient.setToken((await api.login({ email: first, password: 'FRESHAB2' })).token);
+  signedInAccount.set(first);
+  await completionOutbox.claim(first, false);
+  await completionOutbox.flush(client);
+  expect(await stored()).toEqual([]);
+  expect(await activeStage()).toBe(2);
+});
+
+test('a report the service failed is sent again when its wait ends, while the app stays in front', async () => {
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const client = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { unmount } = renderHook(() => useFlushCompletions(), { wrapper });
+    await act(async () => {
+      await completionOutbox
+        .report({ completed_stage_number: 1 }, () => Promise.reject(answer(503)))
+        .catch(() => {});
+    });
+    const send = jest.spyOn(api, 'completeMainStage').mockResolvedValue({});
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_AFTER_MS - 1000));
+    expect(send).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1000 + 100));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+    unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

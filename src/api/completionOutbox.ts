@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { useAppState } from '@/lib/timers';
 import {
@@ -10,10 +10,11 @@ import {
   writeRecord,
   type OutboxEntry as Entry,
 } from '@/platform/records';
+import { withFreeTabLock, withTabLock } from '@/platform/tabLock';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
 import type { Completion } from './records';
-import { failureKind, isTemporary } from './client';
+import { answerBody, failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';
 import { invalidateAfterMainStage } from './stages';
@@ -21,13 +22,55 @@ import { invalidateAfterMainStage } from './stages';
 /**
  * Every finished training is stored here on the device before its report goes out, so a
  * training the user did is never lost: not to a report that gets no answer (offline, time-out,
- * a 5xx), nor to an app closed while it is under way. An entry leaves the outbox once the
- * service has accepted it, or refused it with a 4xx. Each entry belongs to the account it was
- * done in and is only ever sent while that account is signed in.
+ * a 5xx, a busy service), nor to a session the service ended (a 401), nor to an app closed while
+ * it is under way. An entry leaves the outbox once the service has accepted it, or refused it
+ * with any other 4xx. Each entry belongs to the account it was done in and is only ever sent
+ * while that account is signed in.
  */
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
 const LONGEST_WAIT_MS = 30 * 60_000;
+/** The most reports the device keeps, of every account together; the oldest go first. */
+export const MOST_KEPT = 100;
+/** How long a report waits for its account at most. */
+export const LONGEST_KEPT_MS = 90 * 24 * 60 * 60_000;
+
+/** The report could not be stored on the device, nor sent: the training is not saved anywhere. */
+export class ReportNotSavedError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Training report neither stored nor sent');
+    this.name = 'ReportNotSavedError';
+  }
+}
+
+/** The lock of the stored list, and the lock of sending one entry (see `withTabLock`). */
+const LIST_LOCK = 'brevilo-outbox';
+const sendLock = (id: string) => `brevilo-outbox-send-${id}`;
+
+/** The reason a refusal's answer gives, when it gives one in words. */
+function refusalReason(error: unknown): string | null {
+  const body = answerBody(error);
+  for (const field of ['detail', 'error', 'message']) {
+    const reason = body?.[field];
+    if (typeof reason === 'string' && reason.trim() !== '') return reason.trim();
+  }
+  return null;
+}
+
+/** What the person is told of a report the service refused for good. */
+export function refusedReportText(error: unknown): string {
+  const reason = refusalReason(error);
+  return `The service did not record this training${reason ? ` (${reason})` : ''}.`;
+}
+
+/** When an entry was made: its id begins with that moment. */
+const madeAt = (entry: Entry) => Number.parseInt(entry.id, 10);
+
+/** The list with `entry` added, without what has waited too long or is beyond the most kept. */
+function withEntry(entries: Entry[], entry: Entry, now: number): Entry[] {
+  const fresh = entries.filter((e) => !(now - madeAt(e) > LONGEST_KEPT_MS));
+  return [...fresh, entry].slice(-MOST_KEPT);
+}
 
 /** The stored list; a store that cannot be read counts as empty. */
 async function readOutbox(): Promise<Entry[]> {
@@ -52,6 +95,19 @@ async function sendAndRefresh(queryClient: QueryClient, completion: Completion) 
   }
 }
 
+/** How long a report the service accepted still counts for screens whose answers predate it. */
+const ACCEPTED_SHOWN_MS = 2 * 60_000;
+
+/**
+ * What the screens show of the outbox: the reports on the device, as last read or written, and
+ * those the service accepted lately, with the moment it did (answers fetched before that moment
+ * do not hold them yet).
+ */
+export type ShownReports = {
+  waiting: readonly Entry[];
+  accepted: readonly { entry: Entry; at: number }[];
+};
+
 /** The stored reports and what this process knows of their sends. */
 export class CompletionOutbox {
   // One change of the stored list at a time, so two changes never write over each other. Only
@@ -65,9 +121,35 @@ export class CompletionOutbox {
   /** Entries being sent right now, by id: an entry is never sent twice at once. */
   private sending = new Set<string>();
   private lastId = 0;
+  private putOffListeners = new Set<() => void>();
+  private refusedListeners = new Set<(error: unknown) => void>();
+  private shown: ShownReports = { waiting: [], accepted: [] };
+  private shownListeners = new Set<() => void>();
+
+  private show(next: Partial<ShownReports>) {
+    const now = Date.now();
+    const accepted = (next.accepted ?? this.shown.accepted).filter(
+      (report) => now - report.at < ACCEPTED_SHOWN_MS,
+    );
+    this.shown = { waiting: next.waiting ?? this.shown.waiting, accepted };
+    for (const listener of [...this.shownListeners]) listener();
+  }
+
+  /** The reports the screens show (see `ShownReports`); a new object after every change. */
+  shownReports = (): ShownReports => this.shown;
+
+  /** Calls `listener` whenever `shownReports` changes. */
+  onShownChange = (listener: () => void): (() => void) => {
+    this.shownListeners.add(listener);
+    return () => {
+      this.shownListeners.delete(listener);
+    };
+  };
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.chain.then(work, work);
+    // Across the web app's tabs too: each holds the list's lock while it reads and rewrites it.
+    const locked = () => withTabLock(LIST_LOCK, work);
+    const next = this.chain.then(locked, locked);
     this.chain = next.catch(() => {});
     return next;
   }
@@ -80,9 +162,11 @@ export class CompletionOutbox {
     return this.serially(async () => {
       const entries = await readOutbox();
       const next = change(entries);
-      if (next === entries) return;
-      if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
-      else await removeRecord(storedRecords.pendingCompletions);
+      if (next !== entries) {
+        if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
+        else await removeRecord(storedRecords.pendingCompletions);
+      }
+      this.show({ waiting: next });
     });
   }
 
@@ -98,6 +182,31 @@ export class CompletionOutbox {
     const failures = (this.putOffUntil.get(id)?.failures ?? 0) + 1;
     const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
     this.putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
+    for (const listener of [...this.putOffListeners]) listener();
+  }
+
+  /** The next moment a put-off report becomes due again, or null when none waits for one. */
+  nextRetryAt(now = Date.now()): number | null {
+    const times = [...this.putOffUntil.values()]
+      .map((wait) => wait.retryAt)
+      .filter((at) => at > now);
+    return times.length > 0 ? Math.min(...times) : null;
+  }
+
+  /** Calls `listener` with the refusal each time the service refuses a waiting report for good. */
+  onRefused(listener: (error: unknown) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => {
+      this.refusedListeners.delete(listener);
+    };
+  }
+
+  /** Calls `listener` each time a report is put off. */
+  onPutOff(listener: () => void): () => void {
+    this.putOffListeners.add(listener);
+    return () => {
+      this.putOffListeners.delete(listener);
+    };
   }
 
   private isDue(entry: Entry, now: number) {
@@ -106,21 +215,27 @@ export class CompletionOutbox {
 
   /**
    * Sends one stored entry and settles it: accepted, it leaves the outbox; refused with a 4xx,
-   * it leaves too and the refusal is thrown; with no answer it stays as it is, and after a 5xx
-   * it stays and is put off. The failure is thrown either way.
+   * it leaves too and the refusal is thrown; with no answer, or refused for its session (401),
+   * it stays as it is, and after a 5xx or a busy service it stays and is put off. The failure is
+   * thrown either way.
    */
   private async deliver(entry: Entry, send: (completion: Completion) => Promise<unknown>) {
     this.sending.add(entry.id);
     try {
       await send(entry.completion);
     } catch (error) {
-      if (!isTemporary(error)) await this.removeEntry(entry.id);
-      else if (failureKind(error) === 'service_fault') this.putOff(entry.id);
+      const kind = failureKind(error);
+      if (kind === 'service_fault' || kind === 'busy') this.putOff(entry.id);
+      else if (!isTemporary(error) && kind !== 'signed_out') {
+        this.putOffUntil.delete(entry.id);
+        await this.removeEntry(entry.id);
+      }
       throw error;
     } finally {
       this.sending.delete(entry.id);
     }
     this.putOffUntil.delete(entry.id);
+    this.show({ accepted: [...this.shown.accepted, { entry, at: Date.now() }] });
     await this.removeEntry(entry.id);
   }
 
@@ -128,22 +243,33 @@ export class CompletionOutbox {
    * Stores the report of a training just finished for the signed-in account, then sends it
    * with `send` at once, whatever older reports are waiting. Settles when this send has ended,
    * and rejects with its failure; the report waits on the device when the failure is worth a
-   * resend.
+   * resend. When the device could not store it either, a failure that would have kept it
+   * rejects as `ReportNotSavedError`.
    */
   async report(
     completion: Completion,
     send: (completion: Completion) => Promise<unknown>,
   ): Promise<void> {
+    const now = Date.now();
     const entry: Entry = {
-      id: `${Date.now()}-${(this.lastId += 1)}`,
+      id: `${now}-${(this.lastId += 1)}`,
       account: signedInAccount.get() ?? UNNAMED_ACCOUNT,
       completion: { ...completion },
     };
-    await logged(
-      this.change((entries) => [...entries, entry]),
-      'Training report not kept on the device',
-    );
-    await this.deliver(entry, send);
+    // Held from the start, so that no other tab sends the entry while this one does.
+    await withTabLock(sendLock(entry.id), async () => {
+      let stored = true;
+      await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
+        stored = false;
+        console.warn('Training report not kept on the device', error);
+      });
+      try {
+        await this.deliver(entry, send);
+      } catch (error) {
+        const kept = isTemporary(error) || failureKind(error) === 'signed_out';
+        throw kept && !stored ? new ReportNotSavedError(error) : error;
+      }
+    });
   }
 
   /**
@@ -154,22 +280,26 @@ export class CompletionOutbox {
   async flush(queryClient: QueryClient): Promise<void> {
     const account = signedInAccount.get();
     if (account === null) return;
-    const waiting = () => this.serially(readOutbox);
+    const waiting = () => this.change((entries) => entries).then(() => this.shown.waiting);
     try {
       const now = Date.now();
       const due = (await waiting()).filter((e) => e.account === account && this.isDue(e, now));
       for (const entry of due) {
         if (signedInAccount.get() !== account) return;
         if (this.sending.has(entry.id)) continue;
-        const still = (await waiting()).some((e) => e.id === entry.id);
-        if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) continue;
-        await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
-          (error: unknown) => {
-            if (!isTemporary(error)) {
-              console.warn('A saved training report was refused by the service', error);
-            }
-          },
-        );
+        // One tab sends an entry at a time; a tab that finds it taken leaves it to that one.
+        await withFreeTabLock(sendLock(entry.id), async () => {
+          const still = (await waiting()).some((e) => e.id === entry.id);
+          if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) return;
+          await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
+            (error: unknown) => {
+              if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
+                console.warn('A saved training report was refused by the service', error);
+                for (const listener of [...this.refusedListeners]) listener(error);
+              }
+            },
+          );
+        });
       }
     } catch (error) {
       console.warn('Saved training reports could not be sent', error);
@@ -202,15 +332,42 @@ export class CompletionOutbox {
 /** The outbox of the app. */
 export const completionOutbox = new CompletionOutbox();
 
+/** Past a put-off report's due moment, so that its wait has surely ended when the timer fires. */
+const DUE_MARGIN_MS = 50;
+
 /**
  * Sends waiting reports when the owner is first shown, whenever the app returns to the front,
- * and whenever the device comes back online.
+ * whenever the device comes back online, and, while the app is in front, when the wait of a
+ * report the service failed ends.
  */
 export function useFlushCompletions() {
   const queryClient = useQueryClient();
   const appState = useAppState();
   useEffect(() => {
-    if (appState === 'active') void completionOutbox.flush(queryClient);
+    if (appState !== 'active') return;
+    void completionOutbox.flush(queryClient);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let open = true;
+    const schedule = () => {
+      if (timer !== null) clearTimeout(timer);
+      if (!open) return;
+      const now = Date.now();
+      const at = completionOutbox.nextRetryAt(now);
+      timer =
+        at === null
+          ? null
+          : setTimeout(
+              () => void completionOutbox.flush(queryClient).finally(schedule),
+              at - now + DUE_MARGIN_MS,
+            );
+    };
+    schedule();
+    const stop = completionOutbox.onPutOff(schedule);
+    return () => {
+      open = false;
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [appState, queryClient]);
   useEffect(
     () =>
@@ -228,5 +385,14 @@ export function useFlushCompletionsOnFocus() {
     useCallback(() => {
       void completionOutbox.flush(queryClient);
     }, [queryClient]),
+  );
+}
+
+/** The outbox's reports as screens show them (see `ShownReports`), of every account. */
+export function useShownReports(): ShownReports {
+  return useSyncExternalStore(
+    completionOutbox.onShownChange,
+    completionOutbox.shownReports,
+    completionOutbox.shownReports,
   );
 }

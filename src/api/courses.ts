@@ -53,6 +53,14 @@ export function useGetActiveCourses() {
   });
 }
 
+/** A course's title, found in the course rows: the answer for its day does not carry it. */
+export function useCourseTitle(courseId: number): string | undefined {
+  const { data: rows } = useGetCourses();
+  const { data: started } = useGetActiveCourses();
+  const courses = [...(started ?? []), ...(rows?.challenges ?? []), ...(rows?.focus ?? [])];
+  return courses.find((course) => course.id === courseId)?.title;
+}
+
 export function useGetRetrieveCourse(courseId: number, date: string) {
   return useQuery({
     queryKey: courseKeys.retrieveCourse(courseId),

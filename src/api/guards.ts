@@ -14,6 +14,7 @@ import type {
   TrainingExercise,
   UserProfile,
 } from './records';
+import type { StageList } from './stages';
 
 /**
  * Light checks at the edge, item by item: an answer whose own shape is wrong (not a record, a
@@ -87,11 +88,12 @@ const voiceoverSchema = yup.object({
   voiceover: yup.object({ name: text, file: text }).required(),
 });
 
+/** An exercise lasts its video's length times its plays: with no plays it would never end. */
 const exerciseSchema = yup.object({
   id,
   title: text,
   video: text,
-  reps: count,
+  reps: yup.number().moreThan(0).required(),
   exercise_video_reps: count,
   voiceovers: list,
   video_subtitles: list,
@@ -112,9 +114,11 @@ const exercises = (record: string, items: unknown[]) =>
 
 const stageEntrySchema = yup.object({ id, stage_number: id, completed: flag, is_active: flag });
 
-export function readStageList(answer: unknown): StageListEntry[] {
+export function readStageList(answer: unknown): StageList {
   const entries = checked<unknown[]>('stage list', list, answer);
-  return someUsable('stage list', 'stage', stageEntrySchema, entries);
+  const stages = someUsable<StageListEntry>('stage list', 'stage', stageEntrySchema, entries);
+  const highest = Math.max(0, ...stages.map((stage) => stage.stage_number));
+  return { stages, programmeLength: Math.max(entries.length, highest) };
 }
 
 export function readMainStage(answer: unknown): MainStage {

@@ -14,16 +14,20 @@ afterEach(async () => {
   service = undefined;
 });
 
-/** Lets real sockets and promises move while the timers stand still. */
-async function until(condition: () => boolean) {
-  for (let turns = 0; !condition(); turns += 1) {
-    if (turns > 2000) throw new Error('condition not met');
+/**
+ * Lets real sockets and promises move while the timers stand still, for up to `ms` of real time
+ * (the clock is left real for this): a loaded machine takes longer to answer, not more turns.
+ */
+async function until(condition: () => boolean, ms = 10_000) {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met');
     await new Promise((done) => setImmediate(done));
   }
 }
 
 test('a read that gets no answer turns the app offline; the service’s first answer brings it back', async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
   const client = testQueryClient();
   const stop = watchConnection(client);
   try {
@@ -46,8 +50,8 @@ test('a read that gets no answer turns the app offline; the service’s first an
     await jest.advanceTimersByTimeAsync(PROBE_MS);
     expect(onlineManager.isOnline()).toBe(false);
 
-    // The service is there again: the next check finds it.
-    service = await startTestService();
+    // The service is there again, slow to answer as on a loaded machine: the next check finds it.
+    service = await startTestService({ BREVILO_DELAY_MS: '500' });
     await jest.advanceTimersByTimeAsync(PROBE_MS);
     await until(() => onlineManager.isOnline());
   } finally {

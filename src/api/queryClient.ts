@@ -1,4 +1,11 @@
-import { focusManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  type FetchQueryOptions,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { watchConnection } from '@/platform/network';
@@ -7,14 +14,20 @@ import { STORED_ANSWERS_AGE } from './answerStore';
 import { failureKind } from './client';
 
 const MAX_RETRIES = 2;
+/** How long an answer fetched ahead of its screen serves that screen's first reading. */
+const AHEAD_FRESH_MS = 10_000;
+
+/** Answers fetched ahead of their screen that no screen has read yet. */
+const readAhead = new WeakSet<Query>();
 
 /** The one answer cache of the process; it lives until the process ends. */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       // Every answer is out of date as soon as it arrives: a screen that starts reading a key
-      // always fetches, and shows the held answer meanwhile.
-      staleTime: 0,
+      // always fetches, and shows the held answer meanwhile. One answer fetched ahead for the
+      // screen (see `fetchAhead`) is that screen's first reading rather than fetched again.
+      staleTime: (query) => (readAhead.has(query) ? AHEAD_FRESH_MS : 0),
       // Entries outlive their screens as long as they are kept on the device, so that a screen
       // opened offline still finds its last answer.
       gcTime: STORED_ANSWERS_AGE,
@@ -60,4 +73,33 @@ export function watchNetwork() {
 export async function refetchAfterWrite(client: QueryClient, keys: readonly QueryKey[]) {
   await Promise.all(keys.map((queryKey) => client.cancelQueries({ queryKey, exact: true })));
   for (const queryKey of keys) void client.invalidateQueries({ queryKey, exact: true });
+}
+
+/**
+ * Fetches a screen's query before the screen reads it; gives its data, or undefined when the
+ * fetch failed. An answer that arrives before any screen reads the key serves the first reading
+ * (for a few seconds) instead of being fetched again; a screen that reads the key while the fetch
+ * is in flight shares it.
+ */
+export async function fetchAhead<T>(
+  client: QueryClient,
+  options: FetchQueryOptions<T, Error, T, QueryKey>,
+): Promise<T | undefined> {
+  let data: T;
+  try {
+    data = await client.fetchQuery(options);
+  } catch {
+    return undefined; // the screen's own reading tries again
+  }
+  const cache = client.getQueryCache();
+  const query = cache.find({ queryKey: options.queryKey, exact: true });
+  if (!query || query.getObserversCount() > 0) return data;
+  readAhead.add(query);
+  const unsubscribe = cache.subscribe((event) => {
+    if (event.query !== query || event.type !== 'observerAdded') return;
+    unsubscribe();
+    // The reading that just began has decided whether to fetch: the next one fetches again.
+    queueMicrotask(() => readAhead.delete(query));
+  });
+  return data;
 }

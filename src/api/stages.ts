@@ -2,8 +2,15 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { api } from './endpoints';
 import { checked, progressSchema, readMainStage, readStageList } from './guards';
-import { refetchAfterWrite } from './queryClient';
-import type { MainStage, ProgressStats, StageCompletion } from './records';
+import { fetchAhead, refetchAfterWrite } from './queryClient';
+import type { MainStage, ProgressStats, StageCompletion, StageListEntry } from './records';
+
+/**
+ * The stage list as the Main tab reads it: the usable entries, and the programme's length as
+ * the service gave it (an entry left out by the checks is still a stage of the programme, so
+ * the last stage stays the last).
+ */
+export type StageList = { stages: StageListEntry[]; programmeLength: number };
 
 export const stageKeys = {
   stages: () => ['stages'] as const,
@@ -22,27 +29,51 @@ export function filterStageExercises(stage: MainStage): MainStage {
   return { ...stage, exercises };
 }
 
+/** The stage the Main tab selects from a stage list: its first active one. */
+export const firstActiveStage = (stages: StageListEntry[] | undefined) =>
+  stages?.find((stage) => stage.is_active) ?? null;
+
+const stagesQuery = () => ({
+  queryKey: stageKeys.stages(),
+  queryFn: async () => readStageList(await api.getStages()),
+});
+
+const progressQuery = () => ({
+  queryKey: stageKeys.progress(),
+  queryFn: async () => checked<ProgressStats>('progress', progressSchema, await api.getProgress()),
+});
+
+const mainStageQuery = (stageNumber: number) => ({
+  queryKey: stageKeys.mainStage(stageNumber),
+  queryFn: async () => readMainStage(await api.getMainStage({ stage_number: stageNumber })),
+});
+
 export function useGetStages() {
-  return useQuery({
-    queryKey: stageKeys.stages(),
-    queryFn: async () => readStageList(await api.getStages()),
-  });
+  return useQuery(stagesQuery());
 }
 
 export function useGetProgress() {
-  return useQuery({
-    queryKey: stageKeys.progress(),
-    queryFn: async () =>
-      checked<ProgressStats>('progress', progressSchema, await api.getProgress()),
-  });
+  return useQuery(progressQuery());
 }
 
 export function useGetMainStage(stageNumber: number, enabled = true) {
-  return useQuery({
-    queryKey: stageKeys.mainStage(stageNumber),
-    queryFn: async () => readMainStage(await api.getMainStage({ stage_number: stageNumber })),
-    enabled,
-    select: filterStageExercises,
+  return useQuery({ ...mainStageQuery(stageNumber), enabled, select: filterStageExercises });
+}
+
+/**
+ * The Main tab's reads, started before it is drawn: the stage list and the progress side by
+ * side, with the content of the stage the kept list selects; and, once the list has come, the
+ * content of the stage it selects if that is another.
+ */
+export function startMainTabReads(client: QueryClient) {
+  const kept = firstActiveStage(client.getQueryData<StageList>(stageKeys.stages())?.stages);
+  if (kept) void fetchAhead(client, mainStageQuery(kept.stage_number));
+  void fetchAhead(client, progressQuery());
+  void fetchAhead(client, stagesQuery()).then((list) => {
+    const active = firstActiveStage(list?.stages);
+    if (active && active.stage_number !== kept?.stage_number) {
+      void fetchAhead(client, mainStageQuery(active.stage_number));
+    }
   });
 }
 

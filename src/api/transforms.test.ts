@@ -106,6 +106,14 @@ describe('record checks at the edge, item by item', () => {
     expect(read.exercises[0]!.preview).toBeNull();
   });
 
+  test.each([
+    ['no plays', { reps: 0 }],
+    ['a negative count of plays', { reps: -2 }],
+  ])('an exercise with %s cannot give a time: it is left out', (_name, fields) => {
+    const read = readMainStage(stage([{ ...exercise(1, 'A'), ...fields }, exercise(2, 'B')]));
+    expect(read.exercises.map((e) => e.title)).toEqual(['B']);
+  });
+
   test('one chapter without an age group leaves the rest of the book; a missing cover is no loss', () => {
     const chapter = (id: number, fields: object = {}) => ({
       id,
@@ -149,6 +157,32 @@ describe('record checks at the edge, item by item', () => {
   test('a list with items but none usable fails the read, so an older answer stays', () => {
     expect(() => readStageList([{ id: 1, stage_number: 'one' }])).toThrow('malformed stage list');
     expect(() => readBooks([{ chapters: [{ id: 1 }] }])).toThrow('malformed book');
-    expect(readStageList([])).toEqual([]);
+    expect(readStageList([])).toEqual({ stages: [], programmeLength: 0 });
   });
+
+  const entry = (stage_number: number, fields: object = {}) => ({
+    id: stage_number,
+    stage_number,
+    completed: false,
+    is_active: stage_number === 1,
+    ...fields,
+  });
+  test.each([
+    ['every entry usable', [entry(1), entry(2), entry(3)], [1, 2, 3], 3],
+    [
+      'a spoiled entry in the middle',
+      [entry(1), entry(2, { completed: 'no' }), entry(3)],
+      [1, 3],
+      3,
+    ],
+    ['the last entry spoiled', [entry(1), entry(2), entry(3, { stage_number: '3' })], [1, 2], 3],
+    ['numbers above the count of entries', [entry(1), entry(5)], [1, 5], 5],
+  ])(
+    'the programme keeps the length the service gave: %s',
+    (_name, answer, numbers, programmeLength) => {
+      const read = readStageList(answer);
+      expect(read.stages.map((stage) => stage.stage_number)).toEqual(numbers);
+      expect(read.programmeLength).toBe(programmeLength);
+    },
+  );
 });

@@ -2,10 +2,12 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { watchConnection } from '@/api/online';
 import { queryClient, watchAppFocus, watchNetwork } from '@/api/queryClient';
+import { startMetrics } from '@/platform/safeArea';
 import { keepAppForOffline } from '@/platform/serviceWorker';
 import { useAppFonts } from '@/ui';
 
 import { AnswersKept } from './AnswersKept';
+import { Launch } from './launch';
 import { Navigation } from './navigation/Navigation';
 import { Owners } from './Owners';
 import { ShellErrorBoundary } from './ShellErrorBoundary';
@@ -15,6 +17,8 @@ SplashScreen.setOptions({ fade: true, duration: 220 });
 watchAppFocus();
 watchNetwork();
 watchConnection(queryClient);
+// The stored session, its kept answers and the Main tab's reads start with the script.
+const launch = new Launch(queryClient);
 
 function hideSplash() {
   SplashScreen.hide();
@@ -26,9 +30,9 @@ export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;
   return (
-    <Owners client={queryClient}>
+    <Owners client={queryClient} initialMetrics={startMetrics()} session={launch.session}>
       <ShellErrorBoundary>
-        <AnswersKept>
+        <AnswersKept launch={launch}>
           <Navigation onReady={hideSplash} />
         </AnswersKept>
       </ShellErrorBoundary>

@@ -5,17 +5,21 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ThemeProvider, ToastProvider } from '@/ui';
+import { AppColumn } from '@/ui/AppColumn';
 
-import { AuthProvider } from './session';
+import { AuthProvider, type SessionRestore } from './session';
 
 /** The shared owners every screen reaches, outermost first. */
 export function Owners({
   client,
   initialMetrics,
+  session,
   children,
 }: {
   client: QueryClient;
-  initialMetrics?: Metrics;
+  initialMetrics?: Metrics | null;
+  /** The stored session's restore, if it was started before the owners were drawn. */
+  session?: SessionRestore;
   children: ReactNode;
 }) {
   return (
@@ -23,9 +27,11 @@ export function Owners({
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <GestureRoot style={styles.fill}>
           <ThemeProvider>
-            <ToastProvider>
-              <AuthProvider>{children}</AuthProvider>
-            </ToastProvider>
+            <AppColumn>
+              <ToastProvider>
+                <AuthProvider restore={session}>{children}</AuthProvider>
+              </ToastProvider>
+            </AppColumn>
           </ThemeProvider>
         </GestureRoot>
       </SafeAreaProvider>

@@ -30,9 +30,10 @@ test.each([
 ])('%s: kept %s', async (_case, owner, account, restored, kept) => {
   if (owner) await AsyncStorage.setItem('records_account', owner);
   await claimDeviceRecords(account, restored);
+  // The Book tab's mark is the device's: it stays whoever signs in.
   const expected = kept
     ? { plain: Object.values(RECORDS), bookMark: 'true' }
-    : { plain: [null, null, null], bookMark: null };
+    : { plain: [null, null, null], bookMark: 'true' };
   expect(await records()).toEqual(expected);
   expect(await AsyncStorage.getItem('records_account')).toBe(account);
 });

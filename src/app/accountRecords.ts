@@ -20,17 +20,26 @@ function removeAll(records: RecordPlace[]): Promise<void[]> {
 const removeAccountRecords = () => removeAll(recordsOf('account'));
 
 /**
- * Makes the device's per-account records those of `account` before its screens read them.
+ * Makes the device's per-account records those of `account` before its screens read them, and
+ * gives the account they belonged to when that was another one.
  * Records of another account are removed: a session may have ended without the account being
  * deleted (a stored user that could not be read), and the next account must not inherit them.
  * Records kept before they were filed by account are taken over only by a session restored from
  * that time, whose account made them. Waiting reports are filed by account and only sorted here.
  */
-export async function claimDeviceRecords(account: string, restored: boolean): Promise<void> {
+export async function claimDeviceRecords(
+  account: string,
+  restored: boolean,
+): Promise<string | null> {
+  // The named account whose records these were, when it is another one.
+  let left: string | null = null;
   try {
     const owner = await readRecord(storedRecords.recordsAccount);
     if (owner !== account && !(owner === null && restored)) await removeAccountRecords();
-    if (owner !== account) await writeRecord(storedRecords.recordsAccount, account);
+    if (owner !== account) {
+      await writeRecord(storedRecords.recordsAccount, account);
+      left = owner || null;
+    }
   } catch (error) {
     // Unsure whose they are: none of them is shown.
     console.warn('Account records could not be checked', error);
@@ -39,12 +48,15 @@ export async function claimDeviceRecords(account: string, restored: boolean): Pr
   await completionOutbox
     .claim(account, restored)
     .catch((error: unknown) => console.warn('Waiting training reports could not be sorted', error));
+  return left;
 }
 
-/** Removes everything the device keeps for `account`, once the account is gone. */
+/**
+ * Removes everything the device keeps for `account`, once the account is gone. The device's own
+ * records (the Book tab's mark, the recovery waits) stay.
+ */
 export function forgetDeviceRecords(account: string | null): void {
   void removeAccountRecords();
-  void removeAll(recordsOf('device'));
   if (account !== null) {
     void logged(completionOutbox.clear(account), storedRecords.pendingCompletions.key);
   }

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { signedInAccount } from '@/api/account';
-import { forgetAnswers } from '@/api/answerStore';
+import { forgetAnswers, forgetAnswersOf } from '@/api/answerStore';
 import type { SessionUser } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType } from '@/player/types';
@@ -14,8 +14,8 @@ function logged(removal: Promise<void>, what: string) {
 
 /**
  * Ends the session once the account is gone: the signed-out screens show at once, and nothing
- * of this account (cached answers, kept media, records on the device, waiting reports) is left
- * for the next.
+ * of this account (cached answers, kept media, its records on the device, waiting reports) is
+ * left for the next; what the device itself owns stays.
  */
 export function endSession(queryClient: QueryClient, setUser: (user: SessionUser | null) => void) {
   const account = signedInAccount.get();
@@ -27,4 +27,16 @@ export function endSession(queryClient: QueryClient, setUser: (user: SessionUser
   logged(forgetAnswers(), 'Answer cache');
   for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
   forgetDeviceRecords(account);
+}
+
+/**
+ * Another account signs in where the session of `account` ended without the account going (the
+ * service refused it): that account's answers, in memory and stored, and its kept media go, so
+ * nothing of it shows to the next. Its waiting reports stay filed under it.
+ */
+export function leaveEndedAccount(queryClient: QueryClient, account: string) {
+  void queryClient.cancelQueries();
+  queryClient.clear();
+  logged(forgetAnswersOf(account), 'Answer cache');
+  for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
 }

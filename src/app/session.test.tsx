@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
 import { serviceClient } from '@/api/endpoints';
+import { testQueryClient } from '@/test/render';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 import { parseRecord, storedRecords } from '@/platform/records';
 
@@ -28,9 +31,11 @@ beforeEach(() => {
 
 async function restore() {
   render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </QueryClientProvider>,
   );
   return (await screen.findByTestId('state')).props.children as string;
 }

@@ -39,6 +39,9 @@ export const DOCUMENTS_BASE_URL = (
   API_URL.replace(/\/api$/, '')
 ).replace(/\/+$/, '');
 
+/** Where the app is reached: the page's own origin on the web, else the service's host. */
+export const APP_URL = pageOrigin() || API_URL.replace(/\/api$/, '');
+
 export const ACTIVITY_GUIDELINES_URL =
   process.env.EXPO_PUBLIC_ACTIVITY_GUIDELINES_URL || `${DOCUMENTS_BASE_URL}/brevilo/guidelines`;
 

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useEscapeKey } from './escapeKey';
+import { rememberFocus } from './focus';
 
 export type SheetProps = {
   open: boolean;
@@ -61,6 +62,16 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
     if (open) sheet.current?.expand();
     else sheet.current?.close();
   }, [open]);
+  // Once it has gone, the focus goes back to the control that opened it.
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (open) giveFocusBack.current ??= rememberFocus();
+  }, [open]);
+  useEffect(() => {
+    if (shown) return;
+    giveFocusBack.current?.();
+    giveFocusBack.current = null;
+  }, [shown]);
   // Escape closes it as a tap on the backdrop does.
   useEscapeKey(open, () => sheet.current?.close());
   return (
@@ -72,7 +83,8 @@ export function BottomSheetView({ open, onClose, height, backgroundStyle, childr
       enablePanDownToClose
       onClose={onClose}
       onChange={(index) => setSlidAway(index < 0)}
-      backdropComponent={Backdrop}
+      // Closed, no backdrop: its full-screen close control would stay in the Tab order.
+      backdropComponent={shown ? Backdrop : undefined}
       handleComponent={Handle}
       backgroundComponent={Background}
       {...plain}

@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -82,6 +82,7 @@ export function PdfView({ url, renderLoading, onLoadFailed, pageColor, testID }:
               key={index}
               document={document}
               pageNumber={index + 1}
+              pageCount={document.numPages}
               width={width}
               onFailed={onLoadFailed}
               pageColor={pageColor}
@@ -98,23 +99,55 @@ export function PdfView({ url, renderLoading, onLoadFailed, pageColor, testID }:
 type PdfPageProps = {
   document: PDFDocumentProxy;
   pageNumber: number;
+  pageCount: number;
   width: number;
   onFailed: (error: unknown) => void;
   pageColor: string;
 };
 
-function PdfPage({ document, pageNumber, width, onFailed, pageColor }: PdfPageProps) {
+/**
+ * The rules pdf.js's text layer needs (from its viewer's style sheet): its words lie, in
+ * transparent text, over the same words drawn on the canvas, so that they can be selected, found
+ * by the browser's search and read by a screen reader.
+ */
+const TEXT_LAYER_STYLE = `
+.textLayer { position: absolute; inset: 0; overflow: clip; line-height: 1; text-align: initial;
+  transform-origin: 0 0; z-index: 0; forced-color-adjust: none; text-size-adjust: none;
+  user-select: text; --min-font-size: 1;
+  --text-scale-factor: calc(var(--total-scale-factor) * var(--min-font-size));
+  --min-font-size-inv: calc(1 / var(--min-font-size)); }
+.textLayer :is(span, br) { color: transparent; position: absolute; white-space: pre;
+  cursor: text; transform-origin: 0% 0%; }
+.textLayer > :not(.markedContent), .textLayer .markedContent span:not(.markedContent) {
+  z-index: 1; --font-height: 0; font-size: calc(var(--text-scale-factor) * var(--font-height));
+  --scale-x: 1; --rotate: 0deg;
+  transform: rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv)); }
+.textLayer .markedContent { display: contents; }
+`;
+
+function addTextLayerStyle() {
+  if (window.document.getElementById('pdf-text-layer')) return;
+  const style = window.document.createElement('style');
+  style.id = 'pdf-text-layer';
+  style.textContent = TEXT_LAYER_STYLE;
+  window.document.head.append(style);
+}
+
+function PdfPage({ document, pageNumber, pageCount, width, onFailed, pageColor }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const words = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const reportFailure = useEffectEvent((error: unknown) => onFailed(error));
 
   useEffect(() => {
     let task: RenderTask | null = null;
+    let textLayer: TextLayer | null = null;
     let cancelled = false;
     (async () => {
-      const page = await document.getPage(pageNumber);
+      const [pdfjs, page] = await Promise.all([loadLibrary(), document.getPage(pageNumber)]);
       const target = canvas.current;
-      if (cancelled || !target) return;
+      const layer = words.current;
+      if (cancelled || !target || !layer) return;
       const scale = width / page.getViewport({ scale: 1 }).width;
       const viewport = page.getViewport({ scale });
       // Drawn at the screen's pixel density, so text stays sharp.
@@ -128,22 +161,37 @@ function PdfPage({ document, pageNumber, width, onFailed, pageColor }: PdfPagePr
         transform: density === 1 ? undefined : [density, 0, 0, density, 0, 0],
       });
       await task.promise;
+      // The page's words over the picture of it, placed at the same scale.
+      addTextLayerStyle();
+      layer.replaceChildren();
+      layer.style.setProperty('--total-scale-factor', String(scale));
+      layer.style.setProperty('--scale-round-x', '1px');
+      layer.style.setProperty('--scale-round-y', '1px');
+      textLayer = new pdfjs.TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: layer,
+        viewport,
+      });
+      await textLayer.render();
     })().catch((error: unknown) => {
       if (!cancelled) reportFailure(error);
     });
     return () => {
       cancelled = true;
       task?.cancel();
+      textLayer?.cancel();
     };
   }, [document, pageNumber, width]);
 
   return (
-    <View style={{ width, height, backgroundColor: pageColor }}>
-      <canvas
-        ref={canvas}
-        aria-label={`Page ${pageNumber}`}
-        style={{ width, height, display: 'block' }}
-      />
+    <View
+      style={{ width, height, backgroundColor: pageColor }}
+      role="group"
+      aria-label={`Page ${pageNumber} of ${pageCount}`}
+    >
+      {/* The picture of the page; its words are read from the text layer above it. */}
+      <canvas ref={canvas} aria-hidden style={{ width, height, display: 'block' }} />
+      <div ref={words} className="textLayer" />
     </View>
   );
 }

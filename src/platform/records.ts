@@ -8,7 +8,8 @@ import { secureStore } from './secureStore';
  * - "session": the signed-in session itself, written and removed by the session;
  * - "account": one account's at a time, removed when another account takes the device and
  *   when the account ends;
- * - "device": kept across sign-ins, removed once an account ends;
+ * - "device": the device's own, whoever signs in: kept across sign-ins and when an account
+ *   ends (only the module that owns it removes it);
  * - "filed": filed by account (or training) inside, and its own module removes what it holds
  *   for an account that ends.
  */
@@ -135,6 +136,34 @@ function parseOutbox(text: string): OutboxEntry[] {
   return Array.isArray(value) ? value.filter(isOutboxEntry) : [];
 }
 
+/** The daily reminder as the person set it; `days` are weekdays, 0 for Sunday to 6 for Saturday. */
+export type ReminderSetting = { on: boolean; hour: number; minute: number; days: number[] };
+
+const isInRange = (value: unknown, last: number): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= last;
+
+function parseReminder(text: string): ReminderSetting | undefined {
+  const value = json(text) as Partial<ReminderSetting> | null | undefined;
+  if (
+    value &&
+    typeof value.on === 'boolean' &&
+    isInRange(value.hour, 23) &&
+    isInRange(value.minute, 59) &&
+    Array.isArray(value.days) &&
+    value.days.every((day) => isInRange(day, 6))
+  ) {
+    const days = [...new Set(value.days)].sort((a, b) => a - b);
+    return { on: value.on, hour: value.hour, minute: value.minute, days };
+  }
+  return undefined;
+}
+
+/** When trainings were finished, in epoch milliseconds; what is not a time is left out. */
+function parseTimes(text: string): number[] | undefined {
+  const value = json(text);
+  return Array.isArray(value) ? value.filter((time) => isCount(time)) : undefined;
+}
+
 type StoredFile = { url: string; name: string; size: number };
 export type StoredMedia = {
   videos: (StoredFile & { id: number; duration: number })[];
@@ -186,7 +215,7 @@ export const storedRecords = {
   recordsAccount: {
     key: 'records_account',
     store: 'plain',
-    owner: 'device',
+    owner: 'account',
     parse: asText,
     format: asText,
   } satisfies StoredRecord<string>,
@@ -214,15 +243,31 @@ export const storedRecords = {
     parse: parseChapterIds,
     format: JSON.stringify,
   } satisfies StoredRecord<number[]>,
-  /** Set once the Book tab has been opened. */
+  /** Set once the Book tab has been opened on this device; its mark never comes back. */
   bookTabVisited: {
     key: 'bookTabVisited',
     store: 'secure',
-    owner: 'account',
+    owner: 'device',
     parse: asText,
     format: asText,
   } satisfies StoredRecord<string>,
-  /** When each address may ask for a recovery mail again. */
+  /** The daily reminder's switch, time and days. */
+  dailyReminder: {
+    key: 'daily_reminder',
+    store: 'plain',
+    owner: 'account',
+    parse: parseReminder,
+    format: JSON.stringify,
+  } satisfies StoredRecord<ReminderSetting>,
+  /** When the latest trainings on this device were finished, oldest first. */
+  trainingTimes: {
+    key: 'training_times',
+    store: 'plain',
+    owner: 'account',
+    parse: parseTimes,
+    format: JSON.stringify,
+  } satisfies StoredRecord<number[]>,
+  /** When each address may ask for a recovery mail again; a successful sign-in removes it. */
   recoveryRequests: {
     key: 'userData',
     store: 'plain',

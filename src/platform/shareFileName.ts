@@ -8,7 +8,7 @@ export function safeFileName(name: string): string {
 }
 
 const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+);base64,(.*)$/s;
-const EXTENSIONS: Record<string, string> = { 'application/pdf': 'pdf' };
+const EXTENSIONS: Record<string, string> = { 'application/pdf': 'pdf', 'text/calendar': 'ics' };
 
 /** The parts of a Base64 `data:` address and the file name it is shared under. */
 export function parseDataItem(url: string, fileName: string) {

@@ -304,12 +304,17 @@ test('leaving before the finish asks first: "Back" goes on, "Abandon" leaves wit
   for (const report of reports) expect(report).not.toHaveBeenCalled();
 });
 
-test('an empty training never opens the player', async () => {
+test('an empty training plays nothing: the player says so and stays until it is closed', async () => {
   await openPlayer([]);
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(5000);
   });
   expect(screen.queryByTestId('player')).toBeNull();
-  expect(screen.queryByTestId('player-empty')).toBeNull();
+  expect(screen.getByText('This training has no exercises to play.')).toBeTruthy();
+  expect(navigation.getCurrentRoute()?.name).toBe('Player');
+  fireEvent.press(screen.getByTestId('player-empty-close'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
   expect(navigation.getCurrentRoute()?.name).toBe('Root');
 });

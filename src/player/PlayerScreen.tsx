@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
+import { useSessionHeld } from '@/app/session';
 import { NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
 import { PlayerProvider } from './PlayerProvider';
@@ -15,13 +15,15 @@ export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
   const { type, days, training, finish } = route.params;
   const exercises = training?.exercises ?? [];
   const empty = exercises.length === 0;
+  // A session the service ends meanwhile ends when the player closes: the training is not lost.
+  useSessionHeld();
 
-  // A training without exercises has nothing to play: the player closes at once.
-  useEffect(() => {
-    if (empty && navigation.canGoBack()) navigation.goBack();
-  }, [empty, navigation]);
-
-  if (empty) return <NothingToPlay onClose={() => navigation.navigate('Root')} />;
+  // A training without exercises has nothing to play: the player says so until it is closed.
+  if (empty) {
+    const close = () =>
+      navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Root');
+    return <NothingToPlay onClose={close} />;
+  }
 
   return (
     <PlayerProvider exercises={exercises} finish={finish}>

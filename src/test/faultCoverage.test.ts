@@ -22,6 +22,7 @@ function calls(): { name: string; method: 'GET' | 'POST'; path: string }[] {
     get: async (path) => (called.push({ method: 'GET', path }), undefined as never),
     post: async (path) => (called.push({ method: 'POST', path }), undefined as never),
     setToken: () => {},
+    onSessionRefused: () => () => {},
   };
   // One set of arguments fits every endpoint: each reads the fields it needs.
   const args = {

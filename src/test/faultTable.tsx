@@ -84,7 +84,14 @@ export const SCREENS: Record<string, Screen> = {
     },
     answer: () => shows('exercise-row'),
     rows: () => screen.queryAllByTestId('exercise-row').length,
-    placeholder: () => shows('exercises-placeholder') && !shows('exercise-row'),
+    // A stage sent without exercises says so instead of keeping grey rows.
+    placeholder: () =>
+      (shows('exercises-placeholder') || shows('main-no-exercises')) && !shows('exercise-row'),
+    failed: () =>
+      shows('main-failed') &&
+      shows('main-retry') &&
+      !shows('exercises-placeholder') &&
+      !shows('main-start-spinner'),
     refetch: refetchAll,
   },
   Discover: {
@@ -121,7 +128,8 @@ export const SCREENS: Record<string, Screen> = {
     },
     answer: () => shows('day-number') && !shows('exercises-placeholder'),
     rows: () => screen.queryAllByRole('heading').length, // a block's title heads each
-    placeholder: () => shows('exercises-placeholder'),
+    // A day sent without exercises says so instead of keeping grey rows.
+    placeholder: () => shows('exercises-placeholder') || shows('course-day-no-exercises'),
     failed: () => shows('course-day-failed') && shows('course-day-retry'),
     refetch: refetchAll,
   },

@@ -20,6 +20,7 @@ jest.mock('@/platform/share', () => require('@/platform/__mocks__/share'));
 jest.mock('@/platform/playback', () => require('@/platform/__mocks__/playback'));
 jest.mock('@/platform/sheet', () => require('@/platform/__mocks__/sheet'));
 jest.mock('@/platform/network', () => require('@/platform/__mocks__/network'));
+jest.mock('@/platform/notifications', () => require('@/platform/__mocks__/notifications'));
 
 // The app is in front unless a test says otherwise: the preset's stand-in names no state.
 Object.defineProperty(require('react-native').AppState, 'currentState', {

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { fixedColours } from './fixedColours';
+import { COLUMN_MAX_WIDTH } from './layout';
 import { NormalButton, PRESSED_OPACITY } from './NormalButton';
 import { NormalText, Space } from './text';
 import { fontFamilies, spacing, useTheme } from './theme';
@@ -132,7 +133,14 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: fixedColours.STATUS_BAR_UNDER_DIALOG,
   },
-  card: { borderRadius: 28, padding: spacing.xl },
+  // At most as wide as the app's column, less the margins, in a wide window.
+  card: {
+    borderRadius: 28,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH - 2 * spacing.xl,
+    alignSelf: 'center',
+  },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   textButton: { minHeight: 40, paddingHorizontal: spacing.m, justifyContent: 'center' },
   textButtonLabel: { fontFamily: fontFamilies.medium },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { PlayIcon } from './icons';
+import { hiddenWhileOutOfView } from './InView';
 import { STAGE_BUTTON_HEIGHT } from './layout';
 import { NormalButton } from './NormalButton';
 import { NormalText } from './text';
@@ -54,9 +55,16 @@ export type StageButtonProps = {
 export function StageButton({ stageNumber, offset, onPress }: StageButtonProps) {
   const palette = useTheme();
   const label = `Start Day ${stageNumber}`;
+  // Slid out of sight, the strip takes no focus: focusing it would scroll the screen to it.
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => setInView(value < HIDDEN_OFFSET));
+    return () => offset.removeListener(id);
+  }, [offset]);
   return (
     <Animated.View
       pointerEvents="box-none"
+      {...hiddenWhileOutOfView(inView)}
       style={[styles.strip, { transform: [{ translateY: offset }] }]}
     >
       <NormalButton

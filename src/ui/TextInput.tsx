@@ -33,6 +33,15 @@ const LABEL_RESTING_Y = 18;
 const LABEL_RAISED_Y = 7;
 const LABEL_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
+/**
+ * A browser's e-mail input trims what is typed before the form reads it, so three spaces would
+ * read as an empty field. On the web an e-mail field is therefore a plain text input that asks
+ * for the e-mail keyboard itself.
+ */
+function asksForEmailKeyboard(node: object | null) {
+  if (node) (node as { inputMode?: string }).inputMode = 'email';
+}
+
 /** A text field with a floating label, an error line and, for secret entry, a show/hide toggle. */
 export function TextInput({
   label,
@@ -61,6 +70,7 @@ export function TextInput({
     }).start();
   }, [raised]);
 
+  const webEmail = Platform.OS === 'web' && field.keyboardType === 'email-address';
   const secret = secureTextEntry === true;
   const inError = error !== undefined && error !== null && error !== false;
   const message = typeof error === 'string' && error !== '' ? error : undefined;
@@ -89,6 +99,7 @@ export function TextInput({
           aria-label={label}
           testID={testID}
           {...field}
+          {...(webEmail && { keyboardType: undefined, ref: asksForEmailKeyboard })}
           value={value}
           secureTextEntry={secret && hidden}
           onFocus={handleFocus}

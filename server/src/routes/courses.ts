@@ -9,6 +9,7 @@ import {
   mainPageCourses,
 } from '../content/courses';
 import type { MediaUrl } from '../content/records';
+import { daysApart, localDate } from '../dates';
 import type { Db } from '../db';
 import { DATE, ID, NO_QUERY, object, outcomeReply, refuseBody, tokenCheck, userOf } from '../http';
 
@@ -44,6 +45,13 @@ export const courseRoutes: FastifyPluginAsync<{ db: Db; media: MediaUrl }> = asy
     { preValidation: refuseBody, schema: { querystring: object({ day_id: ID, date: DATE }) } },
     async (request, reply) => {
       const { day_id, date } = request.query as { day_id: string; date: string };
+      // The app sends its own local date: one day either way covers every time zone.
+      if (Math.abs(daysApart(date, localDate(request.server.now()))) > 1) {
+        return reply.code(400).send({
+          detail: "The date is more than a day away from the service's date",
+          code: 'date_out_of_range',
+        });
+      }
       return outcomeReply(
         reply,
         completeDay(db, userOf(request).id, Number(day_id), date),

@@ -73,7 +73,7 @@ export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
         throw new HttpError(503, error.message, 'busy');
       }
       if (!user || !valid) return reply.code(400).send({ status: 'LoginError' });
-      return { token: issueToken(db, user.id), email: user.email };
+      return { token: issueToken(db, user.id, request.server.now()), email: user.email };
     },
   );
 

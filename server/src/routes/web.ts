@@ -5,8 +5,10 @@ import { createReadStream } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Names outside /_expo/ (favicon, fonts and images under /assets/) are not all hashed. */
+/** Names outside /_expo/ (favicon, images under /assets/) are not all hashed. */
 const SHORT = 'public, max-age=3600';
+/** Fonts whose names carry their content's hash (scripts/hashFonts.ts). */
+const HASHED_FONT = /^fonts\/[\w-]+\.[0-9a-f]{16}\.woff2$/;
 
 /**
  * A path the app's own navigation may show in the address bar: not a file (no dot in its last
@@ -36,7 +38,11 @@ export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { w
       const name = relative(webDir, path).split(sep).join('/');
       // Bundles carry their content's hash in their names: a rebuild makes new names.
       const policy =
-        name === 'index.html' ? 'no-cache' : name.startsWith('_expo/') ? IMMUTABLE : SHORT;
+        name === 'index.html'
+          ? 'no-cache'
+          : name.startsWith('_expo/') || HASHED_FONT.test(name)
+            ? IMMUTABLE
+            : SHORT;
       reply.header('cache-control', policy);
     },
   });

@@ -1,17 +1,21 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   BottomTabBar as TabBar,
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import { useEffect, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFlushCompletions } from '@/api/completionOutbox';
+import { completionOutbox, refusedReportText, useFlushCompletions } from '@/api/completionOutbox';
 import { useOnline } from '@/api/online';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
-import { fontFamilies, fontSizes, useTheme } from '@/ui';
+import { fontFamilies, fontSizes, useTheme, useToast } from '@/ui';
+import { InView } from '@/ui/InView';
 import { OfflineLine } from '@/ui/OfflineLine';
 
+import { ReminderUpkeep } from '../ReminderUpkeep';
 import { lazyScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
@@ -35,11 +39,15 @@ const DiscoverStack = () => <TabScreen name="Discover" component={DiscoverScreen
 const ProfileStack = () => <TabScreen name="Profile" component={ProfileScreen} />;
 const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />;
 
-/** The tab bar, with the offline line above it while the device has no network. */
+/**
+ * The tab bar, with the offline line above it while the device has no network, and the daily
+ * reminder's upkeep beside it (it draws nothing and lives as long as the tabs do).
+ */
 function TabBarWithState(props: BottomTabBarProps) {
   const online = useOnline();
   return (
     <>
+      <ReminderUpkeep />
       {!online && <OfflineLine />}
       <TabBar {...props} />
     </>
@@ -47,14 +55,34 @@ function TabBarWithState(props: BottomTabBarProps) {
 }
 const tabBar = (props: BottomTabBarProps) => <TabBarWithState {...props} />;
 
+/** A tab left behind stays drawn under the one in view, out of reach of Tab and screen readers. */
+function TabInView({ children }: { children: ReactNode }) {
+  return (
+    <InView inView={useIsFocused()} style={{ flex: 1 }}>
+      {children}
+    </InView>
+  );
+}
+const tabLayout = ({ children }: { children: ReactNode }) => <TabInView>{children}</TabInView>;
+
 export function BottomTabBar() {
   const { bottom } = useSafeAreaInsets();
   const palette = useTheme();
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
+  // A waiting training the service then refuses is told, wherever the person is.
+  const { onShowToast } = useToast();
+  useEffect(
+    () =>
+      completionOutbox.onRefused((error) =>
+        onShowToast({ text: refusedReportText(error), hasHideButton: true }),
+      ),
+    [onShowToast],
+  );
   return (
     <Tab.Navigator
       tabBar={tabBar}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

@@ -12,9 +12,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { appName } from '@/app/appName';
 import { useAuth } from '@/app/session';
 import { palette } from '@/ui';
 
+import { useFocusFollowsScreen } from './focusFollowsScreen';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { signedInRoutes, signedOutRoutes, type RouteTable } from './routes';
@@ -52,9 +54,27 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: palette.BG },
 };
 
-/** The page's title on the web: the screen's title, or its route's name where it shows none. */
+/**
+ * Titles of the screens whose header shows none, and of the tabs (their inner route, which bears
+ * the header's title, may not be drawn yet when the title is set).
+ */
+const SCREEN_TITLES: Record<string, string> = {
+  Welcome: 'Welcome to Tovela',
+  LogIn: 'Log In',
+  MainTab: 'Your current progress',
+  DiscoveryTab: 'Discover',
+  ProfileTab: 'Profile',
+  BookTab: 'Tovela ebook',
+  Course: 'Course',
+  Player: 'Training',
+};
+
+/** The page's title on the web: the screen's own heading, then the app's name. */
 const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => options?.title || route?.name || 'Brevilo',
+  formatter: (options, route) => {
+    const title = options?.title || (route && (SCREEN_TITLES[route.name] ?? route.name));
+    return title ? `${title} – ${appName.displayName}` : appName.displayName;
+  },
 };
 
 const groupOptions: NativeStackNavigationOptions = {
@@ -88,8 +108,10 @@ function SignedInStack() {
 }
 
 function SignedOutStack() {
+  // After a session the service ended, the person is asked to log in again at once.
+  const { endedSession } = useAuth();
   return (
-    <SignedOut.Navigator initialRouteName="Welcome">
+    <SignedOut.Navigator initialRouteName={endedSession ? 'LogIn' : 'Welcome'}>
       {namesOf(signedOutRoutes, false).map((name) => (
         <SignedOut.Screen
           key={name}
@@ -105,13 +127,19 @@ function SignedOutStack() {
 /** The status bar, the navigation container, and the stack that fits the session. */
 export function Navigation({ onReady }: { onReady?: () => void }) {
   const { isLogged } = useAuth();
+  const [container, screenReady, screenChanged] = useFocusFollowsScreen();
   return (
     <>
       {/* Edge to edge: the bar is transparent over the BG of every screen, with dark icons. */}
       <StatusBar style="dark" />
       <NavigationContainer
         theme={theme}
-        onReady={onReady}
+        ref={container}
+        onReady={() => {
+          screenReady();
+          onReady?.();
+        }}
+        onStateChange={screenChanged}
         documentTitle={documentTitle}
         // On the web each screen has its address, and the browser's history is the app's.
         linking={Platform.OS === 'web' ? linking : undefined}

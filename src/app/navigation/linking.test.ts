@@ -57,3 +57,11 @@ test('addresses name the screen, and keep records, links and e-mail addresses ou
     '/course/2?days=10&area=Jawline',
   );
 });
+
+test('each tab has its own address, even before its screen is drawn (the tab bar links to it)', () => {
+  const tab = (name: string) => ({ routes: [{ name: 'Root', state: { routes: [{ name }] } }] });
+  expect(
+    ['MainTab', 'DiscoveryTab', 'ProfileTab', 'BookTab'].map((name) => pathOf(tab(name))),
+  ).toEqual(['/', '/discover', '/profile', '/book']);
+  expect(top(stateOf('/book'))).toEqual({ name: 'Tovela ebook', params: undefined });
+});

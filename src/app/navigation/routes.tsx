@@ -60,9 +60,10 @@ export const signedInRoutes = {
     linking: {
       screens: {
         MainTab: '',
-        DiscoveryTab: { screens: { Discover: 'discover' } },
-        ProfileTab: { screens: { Profile: 'profile' } },
-        BookTab: { screens: { 'Tovela ebook': 'book' } },
+        // The path sits on the tab itself: the tab bar's link to a tab then has it too.
+        DiscoveryTab: { path: 'discover', screens: { Discover: '' } },
+        ProfileTab: { path: 'profile', screens: { Profile: '' } },
+        BookTab: { path: 'book', screens: { 'Tovela ebook': '' } },
       },
     },
   }),
@@ -74,6 +75,14 @@ export const signedInRoutes = {
       wholeNumber(params.courseId) &&
       wholeNumber(params.days) &&
       (params.area === undefined || typeof params.area === 'string'),
+  }),
+  DailyReminder: route({
+    screen: {
+      load: () =>
+        import('@/screens/account/DailyReminderScreen').then((m) => m.DailyReminderScreen),
+    },
+    options: { ...stackedHeader, title: 'Daily reminder' },
+    linking: 'profile/daily-reminder',
   }),
   DeleteAccount: route({
     screen: {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/online';
 import type { TrainingExercise } from '@/api/records';
+import { loadSheet, useSheetCode } from '@/platform/sheet';
 import {
   ActivityIndicator,
   fontSizes,
@@ -34,16 +35,22 @@ function downloadingLabel(status: VideoStatus): string {
   return 'Downloading the video…';
 }
 
+const askForCode = () => {
+  loadSheet().catch((error: unknown) => console.log('The player code did not load', error));
+};
+
 /**
  * "Next exercise": the exercise's title and picture, and a countdown that starts only once the
- * exercise's video is on the device. Until then it shows the download, or its failure with a
- * way to ask for the video again.
+ * exercise's video, and the code that the exercise scene loads late, are on the device. Until
+ * then it shows the download, or its failure with a way to ask again.
  */
 export function Cover({ type, exercise, preparationTime }: CoverProps) {
   const palette = useTheme();
   const { runExercise } = usePlayer();
   const status = useVideoStatus(type, exercise.id);
   const online = useOnline();
+  const code = useSheetCode();
+  const ready = status.state === 'ready' && code === 'ready';
 
   // The key's current run does not hold this exercise (the training was opened while its list
   // was being fetched again, say): the scene asks for the video itself and waits for it.
@@ -51,36 +58,46 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
   useEffect(() => {
     if (missing) PrefetchTraining.retryVideo(type, exercise);
   }, [missing, type, exercise]);
+  // A player opened before its code was asked for asks now.
+  useEffect(() => {
+    if (code === 'idle') askForCode();
+  }, [code]);
 
   let footer;
-  if (status.state !== 'ready' && !online) {
+  if (!ready && !online) {
     // Nothing will arrive: say so rather than wait.
+    const missingPart =
+      status.state === 'ready'
+        ? 'the player is not all on the device'
+        : 'this exercise’s video is not on the device';
     footer = (
       <NormalText style={[styles.centred, { color: palette.SECONDARY }]} testID="cover-offline">
-        You are offline and this exercise’s video is not on the device, so the training cannot start
-        offline. It can start once you are online again.
+        {`You are offline and ${missingPart}, so the training cannot start offline. It can start once you are online again.`}
       </NormalText>
     );
-  } else if (status.state === 'ready') {
+  } else if (ready) {
     footer = (
       <Countdown time={preparationTime} onCompleted={runExercise} testID="cover-countdown" />
     );
-  } else if (status.state === 'failed') {
+  } else if (status.state === 'failed' || code === 'failed') {
+    const retry = () => {
+      if (status.state === 'failed') PrefetchTraining.retryVideo(type, exercise);
+      if (code === 'failed') askForCode();
+    };
     footer = (
       <View style={styles.failure} testID="cover-failed">
         <NormalText style={[styles.centred, { color: palette.SECONDARY }]}>
-          The video could not be downloaded.
+          {status.state === 'failed'
+            ? 'The video could not be downloaded.'
+            : 'The player could not be downloaded.'}
         </NormalText>
         <Space gap={12} />
-        <NormalButton
-          text="Try again"
-          testID="cover-retry"
-          onPress={() => PrefetchTraining.retryVideo(type, exercise)}
-        />
+        <NormalButton text="Try again" testID="cover-retry" onPress={retry} />
       </View>
     );
   } else {
-    footer = <ActivityIndicator label={downloadingLabel(status)} testID="cover-loading" />;
+    const label = status.state === 'ready' ? 'Preparing the player…' : downloadingLabel(status);
+    footer = <ActivityIndicator label={label} testID="cover-loading" />;
   }
 
   return (

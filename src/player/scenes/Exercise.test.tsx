@@ -189,6 +189,19 @@ test.each([
   },
 );
 
+test.each([
+  ['no plays', 3000, 0],
+  ['a video of no length', 0, 2],
+])('an exercise whose %s give it no time ends at the first step', async (_name, duration, reps) => {
+  const subject = exercise(1, [], reps, 2);
+  await prefetch([subject], duration);
+  jest.useFakeTimers();
+  const run = showExercise(subject);
+  loadVideo();
+  advance(100);
+  expect(run.runRest).toHaveBeenCalledTimes(1);
+});
+
 test('voice-overs start once each at their moments, a pause keeps the schedule, none after the end', async () => {
   const subject = exercise(1, [
     [0, 'at-0'],

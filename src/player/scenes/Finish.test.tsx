@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startOfDay, subDays } from 'date-fns';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { completionOutbox, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { Completion } from '@/api/records';
 import type { SignedInParamList } from '@/app/navigation/types';
+import { keyValue } from '@/platform/keyValue';
 import { renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -157,11 +158,82 @@ test.each([
   },
 );
 
-test('a report the service refuses is not kept, and "Done" is still offered', async () => {
-  // Stage 3 is not open yet: the service answers 409.
-  await showFinish({ finish: { completed_stage_number: 3 } });
+test.each([
+  ['a 409 from the service', undefined, /^The service did not record this training \(.+\)\.$/],
+  [
+    'a 400 with its reason',
+    new ServiceError({ kind: 'answer', status: 400, body: { detail: 'Date too far off' } }),
+    /^The service did not record this training \(Date too far off\)\.$/,
+  ],
+])(
+  'a report refused with %s is not kept, says so, and "Done" is offered',
+  async (_c, error, note) => {
+    if (error) jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(error);
+    // Stage 3 is not open yet: the service answers 409.
+    await showFinish({ finish: { completed_stage_number: 3 } });
+    expect(screen.getByTestId('finish-queued')).toHaveTextContent(note);
+    expect(screen.queryByText(/will be sent/)).toBeNull();
+    expect(await outbox()).toEqual([]);
+    fireEvent.press(screen.getByTestId('finish-done'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Root');
+  },
+);
+
+test('a report refused for its ended session waits for the account, and says so', async () => {
+  jest
+    .spyOn(api, 'completeMainStage')
+    .mockRejectedValueOnce(new ServiceError({ kind: 'answer', status: 401, body: {} }));
+  await showFinish();
+  expect(screen.getByTestId('finish-queued')).toHaveTextContent(
+    'Your session has ended: your training will be sent once you log in again.',
+  );
+  expect(await outbox()).toEqual([
+    expect.objectContaining({ completion: { completed_stage_number: 1 } }),
+  ]);
+});
+
+/** The device's store refuses to keep the waiting reports (full, or failing). */
+function reportsNotStored() {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const set = keyValue.set;
+  jest
+    .spyOn(keyValue, 'set')
+    .mockImplementation((key, value) =>
+      key === 'pending_completions' ? Promise.reject(new Error('disk full')) : set(key, value),
+    );
+}
+
+test.each([
+  ['no answer', new ServiceError({ kind: 'no_answer' })],
+  ['a 503', new ServiceError({ kind: 'answer', status: 503, body: {} })],
+])(
+  'when the device cannot store the report and the send gets %s, the finish says it is not saved',
+  async (_case, failure) => {
+    reportsNotStored();
+    const send = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(failure);
+    await showFinish();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('finish-queued')).toHaveTextContent(
+      /^Your training could not be saved/,
+    );
+    expect(screen.queryByText(/will be sent/)).toBeNull();
+  },
+);
+
+test('when the device cannot store the report, it is still sent at once', async () => {
+  reportsNotStored();
+  await showFinish();
   expect(screen.queryByTestId('finish-queued')).toBeNull();
-  expect(await outbox()).toEqual([]);
-  fireEvent.press(screen.getByTestId('finish-done'));
-  expect(navigation.getCurrentRoute()?.name).toBe('Root');
+  expect(await activeStage()).toBe(2);
+});
+
+test('the finish time is kept for the daily reminder: a day trained, and the usual time', async () => {
+  const before = Date.now();
+  await showFinish({ days: 30, number: 4, finish: { completed_stage_number: 1 } });
+  await waitFor(async () => {
+    const times = JSON.parse((await AsyncStorage.getItem('training_times')) ?? '[]') as number[];
+    expect(times).toHaveLength(1);
+    expect(times[0]).toBeGreaterThanOrEqual(before);
+    expect(times[0]).toBeLessThanOrEqual(Date.now());
+  });
 });

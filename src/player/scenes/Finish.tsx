@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureKind, isTemporary } from '@/api/client';
+import { failureKind } from '@/api/client';
+import { refusedReportText, ReportNotSavedError } from '@/api/completionOutbox';
+import { dailyReminder } from '@/reminder/dailyReminder';
 import { fontSizes, HeadingText, NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
 import { useStreak } from '../finish/streak';
@@ -19,17 +21,31 @@ export type FinishProps = {
   currentTrainingNumber: number;
 };
 
-/** What the finish says about a report kept on the device, by why it could not be sent. */
-function queuedText(error: unknown): string {
-  return failureKind(error) === 'no_answer'
-    ? "No connection: your training will be sent when you're back online."
-    : 'The service could not take your training just now: it will be sent later.';
+/**
+ * What the finish says about a report that did not go through, by why: kept on the device to be
+ * sent later, kept for the account's next sign-in, refused for good, or not saved at all.
+ */
+function reportNote(error: unknown): string {
+  if (error instanceof ReportNotSavedError) {
+    return 'Your training could not be saved: it could not be kept on this device or sent.';
+  }
+  switch (failureKind(error)) {
+    case 'no_answer':
+      return "No connection: your training will be sent when you're back online.";
+    case 'service_fault':
+    case 'busy':
+      return 'The service could not take your training just now: it will be sent later.';
+    case 'signed_out':
+      return 'Your session has ended: your training will be sent once you log in again.';
+    default:
+      return refusedReportText(error);
+  }
 }
 
 /**
  * The end of a run: the streak counted on, the training reported once, and "Done" once this
- * report has ended either way (older reports still waiting never hold it up). A report that got
- * no answer, or a service error, waits on the device to be sent later, and the scene says so.
+ * report has ended either way (older reports still waiting never hold it up). A report that did
+ * not go through is told: waiting on the device to be sent later, refused, or not saved.
  */
 export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
@@ -46,10 +62,9 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
     if (reported.current) return;
     reported.current = true;
     void raiseCompletedFlag(type, trainingNumber, days);
+    void dailyReminder.trainingFinished(new Date());
     completeTraining()
-      .catch((error: unknown) => {
-        if (isTemporary(error)) setQueued(queuedText(error));
-      })
+      .catch((error: unknown) => setQueued(reportNote(error)))
       .finally(() => setReady(true));
   }, [completeTraining, type, trainingNumber, days]);
 

@@ -8,7 +8,7 @@ import { useAuth } from '@/app/session';
 import { useLogin } from '@/api/user';
 import { NormalButton, Space } from '@/ui';
 
-import { signInFailureAlert, type AlertContent } from './failureAlerts';
+import { sessionEndedAlert, signInFailureAlert, type AlertContent } from './failureAlerts';
 import { emailInput, FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { signInSchema, type SignInForm } from './forms';
@@ -16,13 +16,13 @@ import { forgetRecoveries } from './recoveryThrottle';
 
 export function LogInScreen() {
   const navigation = useNavigation();
-  const { setUser } = useAuth();
+  const { setUser, endedSession } = useAuth();
   const login = useLogin();
-  const [alert, setAlert] = useState<AlertContent | null>(null);
+  const [alert, setAlert] = useState<AlertContent | null>(endedSession && sessionEndedAlert);
   const { control, handleSubmit, getValues, setValue, clearErrors, formState } =
     useForm<SignInForm>({
       resolver: yupResolver(signInSchema),
-      defaultValues: { email: '', password: '' },
+      defaultValues: { email: endedSession?.email ?? '', password: '' },
     });
   const busy = formState.isSubmitting;
 

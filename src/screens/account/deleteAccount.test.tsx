@@ -81,11 +81,12 @@ test('confirming deletes the account on the service, forgets it on the device an
   for (const id of ['delete-account', 'profile-menu', 'tab-main']) {
     expect(screen.queryByTestId(id)).toBeNull();
   }
-  // Signed out on the device: no stored user, no cached answers, no per-user records.
+  // Signed out on the device: no stored user, no cached answers, no per-user records. What the
+  // device owns stays: the recovery waits, and the Book tab's mark, which never comes back.
   expect(secureStoreData.has('user')).toBe(false);
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   await waitFor(async () =>
-    expect(await storedRecords()).toEqual([null, null, null, null, null, null]),
+    expect(await storedRecords()).toEqual(['["kept"]', null, null, null, null, 'true']),
   );
 
   // The service refuses the old token, and the account cannot sign in again.
@@ -125,13 +126,13 @@ test('while the service deletes, the screen cannot be left', async () => {
 const unreachable = () => createServiceClient('http://127.0.0.1:9/api').post('/v1/delete_user/');
 
 test.each([
-  // The service refuses a token it does not know with 401.
-  ['an error answer', async () => ({ token: 'not-a-token-the-service-knows' }), undefined],
-  ['no answer', async () => (await signedInAccount()).user, unreachable],
-])('with %s the toast shows and the user stays signed in', async (_, account, send) => {
-  const user = await account();
+  ['an error answer', { BREVILO_FAIL: 'delete_user' }, undefined],
+  ['no answer', {}, unreachable],
+])('with %s the toast shows and the user stays signed in', async (_, faults, send) => {
+  const { user } = await signedInAccount();
   const deleteAccount = jest.spyOn(api, 'deleteAccount');
   if (send) deleteAccount.mockImplementationOnce(send);
+  await service.setFaults(faults);
   const { queryClient } = await openDeleteScreen(user);
 
   fireEvent.press(screen.getByTestId('delete-account-delete'));
@@ -146,4 +147,5 @@ test.each([
   expect(queryClient.getQueryData(userKeys.userInfo())).toBeDefined();
   expect(await storedRecords()).toEqual([...DEVICE_RECORDS.map(() => '["kept"]'), 'true']);
   deleteAccount.mockRestore();
+  await service.setFaults({});
 });

@@ -2,6 +2,12 @@ import { answerBody } from '@/api/client';
 
 export type AlertContent = { title: string; description: string };
 
+/** Shown on Log In after the service ended the session (signed in elsewhere, code changed). */
+export const sessionEndedAlert: AlertContent = {
+  title: 'Session ended',
+  description: 'Your session has ended. Please log in again.',
+};
+
 const technical: AlertContent = { title: 'Technical Error', description: 'Something Went Wrong' };
 
 export function signInFailureAlert(error: unknown): AlertContent {

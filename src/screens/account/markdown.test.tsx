@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
 
 import { renderApp, renderScreens } from '@/test/render';
-import { startTestService, type TestService } from '@/test/service';
+import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
 import { MarkdownScreen } from './MarkdownScreen';
 
@@ -62,7 +62,8 @@ function topHeaderTitle(): unknown {
 }
 
 test('the privacy policy opens from the profile, titled by its bold heading', async () => {
-  renderApp({ user: { token: 'any' } }); // documents need no token
+  // The tabs read the programme, and a token the service does not know would end the session.
+  renderApp({ user: (await signInFreshAccount(service)).user });
   fireEvent.press(await screen.findByTestId('tab-profile'));
   fireEvent.press(await screen.findByTestId('profile-menu-PRIVACY_POLICY'));
   expect(await screen.findByText('Loading...')).toBeTruthy();

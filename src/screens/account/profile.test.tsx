@@ -11,17 +11,18 @@ async function openProfile() {
   return screen.findByTestId('profile-menu');
 }
 
-test('the menu has five rows in order, each with a chevron and none marked DEV', async () => {
+test('the menu has six rows in order, each with a chevron and none marked DEV', async () => {
   const menu = await openProfile();
   const rows = within(menu).getAllByRole('button');
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
     'Privacy policy',
     'Terms of service',
     'Activity guidelines',
+    'Daily reminder',
     'Delete account',
     'Have questions',
   ]);
-  expect(within(menu).getAllByTestId('profile-row-chevron')).toHaveLength(5);
+  expect(within(menu).getAllByTestId('profile-row-chevron')).toHaveLength(6);
   expect(within(menu).queryByTestId('profile-row-dev')).toBeNull();
 });
 

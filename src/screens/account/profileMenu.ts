@@ -14,6 +14,7 @@ export enum EmProfileMenuItem {
   DELETE_ACCOUNT = 3,
   HAVE_QUESTIONS = 4,
   RESET_CACHE = 5,
+  DAILY_REMINDER = 6,
 }
 
 export type ProfileMenuEntry = {
@@ -52,6 +53,12 @@ export function useConfig(): ProfileMenuEntry[] {
       label: 'Activity guidelines',
       arrow: true,
       action: () => void openUrl(ACTIVITY_GUIDELINES_URL),
+    },
+    {
+      id: EmProfileMenuItem.DAILY_REMINDER,
+      label: 'Daily reminder',
+      arrow: true,
+      action: () => navigation.navigate('DailyReminder'),
     },
     {
       id: EmProfileMenuItem.DELETE_ACCOUNT,

@@ -17,7 +17,8 @@ export function BookTabIcon({ focused, color }: { focused: boolean; color: strin
         <View
           style={[styles.mark, { backgroundColor: colors.notification }]}
           testID="book-tab-mark"
-          accessibilityLabel="New"
+          // The bar draws the icon twice (see useBookTabFocused): the tab is "New Book" once.
+          {...(focused ? { accessibilityLabel: 'New' } : { 'aria-hidden': true })}
         />
       )}
     </TabIcon>

@@ -34,6 +34,8 @@ export function DocumentScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The header's heading names the chapter, on one line (titles may break theirs with U+2028).
+      title: title.replace(/\u2028 ?/g, ' '),
       headerRight: url ? () => <SharingButton url={url} chapterTitle={title} /> : undefined,
     });
   }, [navigation, url, title]);

@@ -12,7 +12,8 @@ export function LockOverlay() {
       {/* The veil is no text colour: it keeps its pale tone when more contrast is asked for. */}
       <View style={[styles.veil, { backgroundColor: palette.SECONDARY_TEXT_DISABLED }]} />
       {/* A view of its own: on the web a bare drawing would paint under the veil laid over it. */}
-      <View style={styles.padlock} testID="lock-padlock">
+      {/* Named, so that the card it locks is announced as locked. */}
+      <View style={styles.padlock} testID="lock-padlock" role="img" aria-label="Locked">
         <PadlockIcon color={NEUTRAL_SONIC} size={40} />
       </View>
     </View>

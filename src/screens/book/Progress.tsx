@@ -10,7 +10,9 @@ export function Progress({ percent }: { percent: number }) {
     <View
       accessibilityRole="progressbar"
       accessibilityLabel="My progress"
-      accessibilityValue={{ min: 0, max: 100, now: filled }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled)}
       testID="book-progress"
     >
       <NormalText>My progress</NormalText>

@@ -17,13 +17,15 @@ export type CourseBarProps = {
   buttonOffset: Animated.Value;
   /** Told the bar's height, which grows as its text wraps on a narrow screen. */
   onHeight?: (height: number) => void;
+  /** The day is done on this device and its report still waits to be sent. */
+  waiting?: boolean;
 };
 
 /**
  * The day-done bar, counting down to the local midnight that follows its first showing; once the
  * course's last day is done, it says so instead.
  */
-export function CourseBar({ onEnd, finished, buttonOffset, onHeight }: CourseBarProps) {
+export function CourseBar({ onEnd, finished, buttonOffset, onHeight, waiting }: CourseBarProps) {
   const [midnight] = useState(() => nextMidnight(new Date()).getTime());
   const lift = buttonOffset.interpolate({
     inputRange: [0, 100],
@@ -40,9 +42,10 @@ export function CourseBar({ onEnd, finished, buttonOffset, onHeight }: CourseBar
         testID="course-bar"
         icon={<MedalIcon />}
         text={
-          finished
+          (waiting ? 'Done on this device, waiting to be sent. ' : '') +
+          (finished
             ? 'Great job! You have completed every day of this course.'
-            : 'Great job! Your next training day will be available in'
+            : 'Great job! Your next training day will be available in')
         }
         end={
           finished ? undefined : (

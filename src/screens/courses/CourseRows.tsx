@@ -46,8 +46,8 @@ function Gap() {
 }
 
 /**
- * The courses the user has started, on the accent colour. A user who has started none has no
- * such row; a read that failed for good says so and offers another try.
+ * The courses the user has started, on the accent colour. A user who has started none sees the
+ * row's stand-by tiles; a read that failed for good says so and offers another try.
  */
 export function ActiveCourses() {
   const { ACCENT } = useTheme();
@@ -62,7 +62,6 @@ export function ActiveCourses() {
       />
     );
   }
-  if (data?.length === 0) return null;
   return (
     <CourseLine courses={data ?? NO_COURSES} prefix="active-courses-" accentedColor={ACCENT} />
   );

@@ -216,6 +216,22 @@ describe('the course day against the service', () => {
     await waitFor(() => expect(dayNumber()).toBe('Day 1'));
   });
 
+  test('a day without exercises offers no start and says so', async () => {
+    const user = await freshUser();
+    const real = api.getRetrieveCourse;
+    jest.spyOn(api, 'getRetrieveCourse').mockImplementation(async (query) => ({
+      ...(await real(query)),
+      blocks: [],
+    }));
+    await openCourse({ user });
+    expect(await screen.findByText('This day has no exercises yet.')).toBeTruthy();
+    expect(dayNumber()).toBe('Day 1');
+    expect(screen.getByTestId('get-started')).toBeDisabled();
+    expect(screen.queryByTestId('stage-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('get-started'));
+    expect(screen.queryByTestId('probe-player')).toBeNull();
+  });
+
   test('a day that cannot be read says so and offers another try, which brings it', async () => {
     const user = await freshUser();
     jest.spyOn(api, 'getRetrieveCourse').mockRejectedValueOnce(new Error('no answer'));
@@ -242,9 +258,23 @@ describe('midnight', () => {
       day_number: dayNumber,
       time_to_complete: 1,
       completed,
-      blocks: [{ id: dayNumber, title: 'Main set', exercises: [] }],
+      blocks: [{ id: dayNumber, title: 'Main set', exercises: [exercise] }],
     };
   }
+  const exercise: TrainingExercise = {
+    id: 1,
+    title: 'Jaw release',
+    order: 1,
+    preview: null,
+    cover_image: null,
+    video: 'http://127.0.0.1:9/clip.mp4',
+    voiceovers: [],
+    reps: 1,
+    exercise_video_reps: 1,
+    video_subtitles: [],
+    facebuilding_zone_main: 'Jaw',
+    short_description: 'Open and close slowly.',
+  };
 
   async function advance(ms: number) {
     await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -275,11 +305,6 @@ describe('midnight', () => {
       expect(screen.queryByTestId('course-bar')).toBeNull();
       expect(screen.getByTestId('get-started')).toBeEnabled();
       expect(dates.filter((date) => date === TOMORROW)).toHaveLength(1);
-
-      // A day without exercises has nothing to play.
-      fireEvent.press(screen.getByTestId('get-started'));
-      fireEvent.press(screen.getByTestId('stage-button'));
-      expect(screen.queryByTestId('probe-player')).toBeNull();
 
       // The bar is gone, and with it the repeats.
       const asked = dates.length;

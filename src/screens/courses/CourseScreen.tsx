@@ -1,4 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+
+import { useCourseTitle } from '@/api/courses';
 
 import type { SignedInParamList } from '@/app/navigation/types';
 
@@ -12,9 +15,14 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 /** The route "Course": the day of one course that is due today. */
-export function CourseScreen({ route }: CourseScreenProps) {
+export function CourseScreen({ route, navigation }: CourseScreenProps) {
   const params: Partial<Record<string, unknown>> = route.params ?? {};
   const courseId = wholeNumber(params.courseId);
+  // The header's heading names the course once its rows are known.
+  const title = useCourseTitle(courseId ?? -1);
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
   // Without a course there is nothing to ask the service for; the back control still works.
   if (courseId === undefined) return null;
   return (

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
+import { useCourseDayShown } from '@/api/waitingReports';
 import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType } from '@/player/types';
-import { fontSizes, HeadingText, LoadFailed, spacing } from '@/ui';
+import { fontSizes, HeadingText, LoadFailed, NormalText, spacing } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
@@ -27,11 +28,16 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const navigation = useNavigation();
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
-  const { data: day, isFetching, refetch, status } = useGetRetrieveCourse(courseId, today);
+  const courseDay = useGetRetrieveCourse(courseId, today);
+  const { isFetching, refetch, status } = courseDay;
+  // A day done on the device and not yet recorded shows done, as the service will show it.
+  const { day, waiting } = useCourseDayShown(courseDay);
   // A first read that failed for good says so, rather than leaving the rows grey.
   const failed = status === 'error' && day === undefined;
   const sections = day?.blocks ?? NO_SECTIONS;
   const training = useMemo(() => mergeData(sections), [sections]);
+  // A day without exercises has nothing to play: it offers no start and says so.
+  const empty = day !== undefined && training.length === 0;
   const { offset, onScroll } = useShowStageButton(BUTTON_TRIGGER);
   const [barHeight, setBarHeight] = useState(0);
 
@@ -84,6 +90,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
             dayNumber={day?.day_number}
             minutes={day?.time_to_complete}
             completed={day?.completed}
+            nothingToPlay={empty}
             onStart={start}
           />
         }
@@ -98,6 +105,10 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
               testID="course-day-failed"
               retryTestID="course-day-retry"
             />
+          ) : empty ? (
+            <NormalText style={styles.empty} testID="course-day-no-exercises">
+              This day has no exercises yet.
+            </NormalText>
           ) : (
             ExercisesListPlaceholder
           )
@@ -111,11 +122,14 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         }
         testID="course-day-list"
       />
-      {day && <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />}
+      {day && !empty && (
+        <StageButton stageNumber={day.day_number} offset={offset} onPress={start} />
+      )}
       {day?.completed === true && (
         <CourseBar
           onEnd={fetchDayAgain}
           finished={days > 0 && day.day_number >= days}
+          waiting={waiting}
           buttonOffset={offset}
           onHeight={setBarHeight}
         />
@@ -154,4 +168,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   headingText: { fontSize: fontSizes.title, lineHeight: 28, paddingBottom: spacing.xs },
+  empty: { textAlign: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
 });

@@ -20,6 +20,8 @@ export type DayCourseHeaderProps = {
   dayNumber?: number;
   minutes?: number;
   completed?: boolean;
+  /** The day has no exercises: there is nothing to start. */
+  nothingToPlay?: boolean;
   onStart: () => void;
 };
 
@@ -29,6 +31,7 @@ export function DayCourseHeader({
   dayNumber,
   minutes,
   completed,
+  nothingToPlay = false,
   onStart,
 }: DayCourseHeaderProps) {
   const { PRIMARY_DISABLED } = useTheme();
@@ -52,7 +55,10 @@ export function DayCourseHeader({
         ) : (
           <Badge text={`~${minutes} min`} />
         )}
-        <StartedButton disabled={completed === true || dayNumber === undefined} onPress={onStart} />
+        <StartedButton
+          disabled={completed === true || dayNumber === undefined || nothingToPlay}
+          onPress={onStart}
+        />
       </View>
     </View>
   );

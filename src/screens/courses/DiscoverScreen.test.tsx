@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { api } from '@/api/endpoints';
@@ -36,11 +36,16 @@ const avatarsOf = (tile: string) =>
     .queryAllByTestId(/^avatar-/)
     .map((avatar) => Number(String(avatar.props.testID).slice('avatar-'.length)));
 
-test('a new account: no started row, challenges with their participants, focus tiles', async () => {
+test('a new account: stand-by started row, challenges with their participants, focus tiles', async () => {
+  const activeRead = jest.spyOn(api, 'getActiveCourses');
   await openDiscover(await freshUser());
 
-  // Grey tiles stand in for the started courses only until the service says there are none.
-  await waitFor(() => expect(screen.queryByTestId('course-placeholder')).toBeNull());
+  // With no course started, the untitled first row keeps its three grey tiles.
+  await waitFor(() => expect(activeRead).toHaveBeenCalled());
+  await act(async () => {
+    await activeRead.mock.results[0]?.value;
+  });
+  expect(screen.getByTestId('course-placeholder').children).toHaveLength(3);
   expect(screen.getByRole('heading', { name: 'Overcome yourself' })).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Focus' })).toBeTruthy();
   expect(screen.queryByTestId(/^active-courses-/)).toBeNull();
@@ -104,14 +109,14 @@ test('rows that cannot be read say so and offer another try, which brings them',
     expect(await screen.findByTestId('challenges-1')).toBeTruthy();
     expect(await screen.findByTestId('focus-4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('active-courses-retry'));
-    // Under a loaded jest run the refetch's answer has been seen to take seconds to arrive.
-    await waitFor(() => expect(screen.queryByTestId('active-courses-failed')).toBeNull(), {
-      timeout: 20_000,
-    });
+    // Waited for by what shows, not by what is gone: a failing "is gone" check prints the whole
+    // element each time it is tried, which held the event loop (and the answer) for seconds.
+    expect(await screen.findByTestId('course-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('active-courses-failed')).toBeNull();
   } finally {
     await service.setFaults({});
   }
-}, 30_000);
+});
 
 test.each([
   // [random draws, bound, count, numbers]

@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { columnWidth } from '@/ui/layout';
+
 export const COURSE_TILE_WIDTH = 300;
 export const COURSE_TILE_HEIGHT = 190;
 /** Inside a tile: its padding, the corner row, the length badge, and the title chip. */
@@ -29,4 +31,4 @@ export function tileTitleLineCount(fontScale: number): number {
 }
 
 /** Side of a focus tile: two to a line, from the screen width at start. */
-export const IN_FOCUS_SIDE = (Dimensions.get('window').width - 32) / 2 - 4;
+export const IN_FOCUS_SIDE = (columnWidth(Dimensions.get('window').width) - 32) / 2 - 4;

@@ -5,6 +5,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ServiceError } from '@/api/client';
+import { completionOutbox } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { stageKeys, useCompleteMainStage } from '@/api/stages';
@@ -176,7 +178,26 @@ describe('starting and finishing a stage', () => {
     expect(screen.getByTestId('donut')).toHaveTextContent('20%');
   });
 
-  test('a stage without exercises never opens the player', async () => {
+  test('a spoiled stage entry leaves its tab out, not its place: the player still gets all days', async () => {
+    const user = await freshUser(3);
+    const getStages = api.getStages.bind(api);
+    jest.spyOn(api, 'getStages').mockImplementation(async () => {
+      const stages = await getStages();
+      return stages.map((stage) =>
+        stage.stage_number === 2 ? { ...stage, completed: 'yes' as never } : stage,
+      );
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreens(probeScreens, { user });
+    await waitFor(() => expect(tab(4)).toBeSelected());
+    expect(screen.queryByTestId('stage-tab-2')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('main-start')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('main-start'));
+    await screen.findByTestId('probe-player');
+    expect(opens.at(-1)).toMatchObject({ days: 5, training: { training_number: 4 } });
+  });
+
+  test('a stage without exercises offers no start: it says so, and the player never opens', async () => {
     const user = await freshUser();
     jest.spyOn(api, 'getMainStage').mockResolvedValue({
       area: 'Nothing',
@@ -185,10 +206,40 @@ describe('starting and finishing a stage', () => {
     });
     renderScreens(probeScreens, { user });
     await waitFor(() => expect(prefetch).toHaveBeenCalledWith(EmTrainingType.MAIN, []));
-    expect(screen.getByTestId('exercises-placeholder')).toBeTruthy();
+    expect(screen.getByText('This day has no exercises yet.')).toBeTruthy();
+    expect(screen.queryByTestId('exercises-placeholder')).toBeNull();
+    expect(screen.queryByTestId('stage-button')).toBeNull();
+    expect(screen.queryByTestId('main-start-spinner')).toBeNull();
+    expect(screen.getByTestId('main-start')).toBeDisabled();
+    expect(screen.getByTestId('main-start')).toHaveAccessibleName('Day 1');
     fireEvent.press(screen.getByTestId('main-start'));
-    fireEvent.press(screen.getByTestId('stage-button'));
     expect(screen.queryByTestId('probe-player')).toBeNull();
+  });
+
+  test.each([
+    ['the stage list fails', { BREVILO_FAIL: '^/api/v1/list_main_page_stages' }],
+    ['the stage list is malformed', { BREVILO_MALFORM: 'types:^/api/v1/list_main_page_stages' }],
+    ['the stage fails', { BREVILO_FAIL: '^/api/v1/retrieve_main_page_stage' }],
+    ['the stage is malformed', { BREVILO_MALFORM: 'missing:^/api/v1/retrieve_main_page_stage' }],
+  ])('when %s, Main says so and "Try again" brings the stage', async (_name, faults) => {
+    const user = await freshUser();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await service.setFaults(faults);
+    try {
+      renderScreens(probeScreens, { user });
+      expect(await screen.findByText('Your programme could not be loaded')).toBeTruthy();
+      expect(screen.queryByTestId('main-start-spinner')).toBeNull();
+      expect(screen.getByTestId('main-start')).toBeDisabled();
+      expect(screen.queryByTestId('stage-button')).toBeNull();
+
+      await service.setFaults({});
+      fireEvent.press(screen.getByTestId('main-retry'));
+      await rowsShow(STAGE_1);
+      expect(screen.queryByText('Your programme could not be loaded')).toBeNull();
+      expect(screen.getByTestId('main-start')).toBeEnabled();
+    } finally {
+      await service.setFaults({});
+    }
   });
 });
 
@@ -299,3 +350,54 @@ function ProbePlayer({ route, navigation }: NativeStackScreenProps<SignedInParam
 }
 
 const probeScreens = { Root: MainScreen, Player: ProbePlayer };
+
+describe('a training done on the device and not yet recorded', () => {
+  const noAnswer = () => new ServiceError({ kind: 'no_answer' });
+
+  /** Day 1 finished while the service could not be reached: its report waits on the device. */
+  async function dayOneWaiting() {
+    const user = await freshUser();
+    await completionOutbox
+      .report({ completed_stage_number: 1 }, () => Promise.reject(noAnswer()))
+      .catch(() => {});
+    return user;
+  }
+
+  test('counts as done, opens the next day, and nothing moves once the service records it', async () => {
+    const user = await dayOneWaiting();
+    const send = jest.spyOn(api, 'completeMainStage').mockRejectedValue(noAnswer());
+    const { queryClient } = renderApp({ user });
+    await waitFor(() => expect(tab(2)).toBeSelected());
+    expect(screen.getByTestId('stage-tab-1-tick')).toBeTruthy();
+    expect(screen.getByTestId('main-waiting')).toHaveTextContent('Day 1 done: waiting to be sent.');
+    await waitFor(() => expect(screen.getByTestId('donut')).toHaveTextContent('20%'));
+
+    send.mockRestore();
+    await act(() => completionOutbox.flush(queryClient));
+    await waitFor(() => expect(screen.queryByTestId('main-waiting')).toBeNull());
+    expect(tab(2)).toBeSelected();
+    expect(screen.getByTestId('donut')).toHaveTextContent('20%');
+    await settle();
+    expect(tab(2)).toBeSelected();
+    expect((await api.getStages()).find((stage) => stage.is_active)?.stage_number).toBe(2);
+  });
+
+  test('refused by the service, the view returns to the service’s figures', async () => {
+    const user = await dayOneWaiting();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const send = jest.spyOn(api, 'completeMainStage').mockRejectedValue(noAnswer());
+    const { queryClient } = renderApp({ user });
+    await waitFor(() => expect(tab(2)).toBeSelected());
+
+    const refusal = { detail: 'Date too far off' };
+    send.mockRejectedValue(new ServiceError({ kind: 'answer', status: 400, body: refusal }));
+    await act(() => completionOutbox.flush(queryClient));
+    await waitFor(() => expect(tab(1)).toBeSelected());
+    expect(
+      screen.getByText('The service did not record this training (Date too far off).'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('main-waiting')).toBeNull();
+    expect(screen.queryByTestId('stage-tab-1-tick')).toBeNull();
+    expect(screen.getByTestId('donut')).toHaveTextContent('0%');
+  });
+});

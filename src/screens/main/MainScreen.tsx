@@ -5,8 +5,10 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
+import { useProgrammeShown } from '@/api/waitingReports';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
+import { LoadFailed, NormalText, spacing, useTheme } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
@@ -14,7 +16,7 @@ import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CompleteModal } from './CompleteModal';
 import { MAIN_STAGE_BUTTON_TRIGGER } from './layout';
-import { Progress } from './Progress';
+import { Progress, type StartControl } from './Progress';
 import { StagesTabs } from './StagesTabs';
 import { useCompletionDialog } from './useCompletionDialog';
 import { useSelectedStage } from './useSelectedStage';
@@ -33,6 +35,17 @@ const renderRow = ({ item }: { item: TrainingExercise }) => (
   />
 );
 
+/** Says which days are done on this device and still to reach the service. */
+function WaitingLine({ stages }: { stages: number[] }) {
+  const { SECONDARY } = useTheme();
+  const days = stages.map((number) => `Day ${number}`).join(', ');
+  return (
+    <NormalText style={[styles.waiting, { color: SECONDARY }]} role="status" testID="main-waiting">
+      {`${days} done: waiting to be sent.`}
+    </NormalText>
+  );
+}
+
 /**
  * The personal programme: overall progress, the stage tabs, and the exercises of the selected
  * stage, whose media start downloading as soon as they are known.
@@ -40,8 +53,9 @@ const renderRow = ({ item }: { item: TrainingExercise }) => (
 export function MainScreen() {
   const navigation = useNavigation();
   const stages = useGetStages();
-  const progress = useGetProgress();
-  const [selected, select] = useSelectedStage(stages.data);
+  // Trainings done on the device and not yet recorded count as the service will count them.
+  const programme = useProgrammeShown(stages, useGetProgress());
+  const [selected, select] = useSelectedStage(programme.stages);
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
@@ -50,6 +64,14 @@ export function MainScreen() {
 
   const content = selected ? stage.data : undefined;
   const rows = content?.exercises ?? NO_ROWS;
+  // A first read that failed for good says so, rather than leaving the rows grey for ever.
+  const stagesFailed = stages.status === 'error' && stages.data === undefined;
+  const stageFailed = selected !== null && stage.status === 'error' && content === undefined;
+  const empty = content !== undefined && content.exercises.length === 0;
+  const retry = () => {
+    if (stagesFailed) void stages.refetch();
+    if (stageFailed) void stage.refetch();
+  };
 
   // Every settled fetch of the shown stage restarts the download of its media.
   useEffect(() => {
@@ -59,9 +81,9 @@ export function MainScreen() {
     }
   }, [content, stage.isFetching]);
 
-  const stageCount = stages.data?.length ?? 0;
+  const stageCount = stages.data?.programmeLength ?? 0;
   const start = useCallback(() => {
-    // A training without exercises has nothing to play.
+    // A training without exercises has nothing to play: no start control is offered for it.
     if (!selected || !content || content.exercises.length === 0) return;
     const params: PlayerParams = {
       days: stageCount,
@@ -96,16 +118,18 @@ export function MainScreen() {
   );
 
   // No figure is shown before the service gives one: "0%" would read as a real one.
-  const percentage =
-    progress.data === undefined ? null : Math.round(progress.data.personal_progress);
+  const percentage = programme.progress === undefined ? null : Math.round(programme.progress);
+  let startControl: StartControl = { state: 'waiting' };
+  if (stagesFailed || stageFailed || empty) {
+    startControl = { state: 'unavailable', stageNumber: selected?.stage_number ?? null };
+  } else if (selected && content) {
+    startControl = { state: 'ready', stageNumber: selected.stage_number };
+  }
   const header = (
     <View onLayout={onHeaderLayout}>
-      <Progress
-        percentage={percentage}
-        stageNumber={selected && content ? selected.stage_number : null}
-        onStart={start}
-      />
-      <StagesTabs stages={stages.data} selected={selected} onPress={select} />
+      <Progress percentage={percentage} start={startControl} onStart={start} />
+      {programme.waitingStages.length > 0 && <WaitingLine stages={programme.waitingStages} />}
+      <StagesTabs stages={programme.stages} selected={selected} onPress={select} />
     </View>
   );
 
@@ -119,13 +143,28 @@ export function MainScreen() {
         getItemLayout={getItemLayout}
         ItemSeparatorComponent={ExerciseRowSeparator}
         ListHeaderComponent={header}
-        ListEmptyComponent={ExercisesListPlaceholder}
+        ListEmptyComponent={
+          stagesFailed || stageFailed ? (
+            <LoadFailed
+              title="Your programme could not be loaded"
+              onRetry={retry}
+              testID="main-failed"
+              retryTestID="main-retry"
+            />
+          ) : empty ? (
+            <NormalText style={styles.empty} testID="main-no-exercises">
+              This day has no exercises yet.
+            </NormalText>
+          ) : (
+            ExercisesListPlaceholder
+          )
+        }
         ListFooterComponent={<View style={styles.footer} />}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
-      {selected && (
+      {selected && !stageFailed && !empty && (
         <StageButton stageNumber={selected.stage_number} offset={offset} onPress={start} />
       )}
       {completed && <CompleteModal onClose={goToDiscover} />}
@@ -136,4 +175,6 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   footer: { height: STAGE_BUTTON_HEIGHT },
+  empty: { textAlign: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
+  waiting: { textAlign: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.s },
 });

@@ -13,6 +13,7 @@ import {
   useTheme,
 } from '@/ui';
 import { Donut } from '@/ui/Donut';
+import { columnWidth } from '@/ui/layout';
 
 import { BandLines, PlayIcon } from '@/ui/icons';
 
@@ -23,7 +24,7 @@ const DISC_SIZE = 128;
 function Header({ percentage }: { percentage: number | null }) {
   const palette = useTheme();
   const { top } = useSafeAreaInsets();
-  const [width] = useState(() => Dimensions.get('window').width);
+  const [width] = useState(() => columnWidth(Dimensions.get('window').width));
   return (
     <View
       style={[
@@ -49,33 +50,50 @@ function Header({ percentage }: { percentage: number | null }) {
   );
 }
 
-/** The start control under the heading; a spinner while there is nothing to start. */
-function Footer({ stageNumber, onPress }: { stageNumber: number | null; onPress: () => void }) {
+/**
+ * What the start control can do: start a stage; wait, with a spinner, while the stage is on its
+ * way; or nothing, dimmed and still, when there is nothing to start (a read that failed, a stage
+ * without exercises).
+ */
+export type StartControl =
+  | { state: 'ready'; stageNumber: number }
+  | { state: 'waiting' }
+  | { state: 'unavailable'; stageNumber: number | null };
+
+/** The start control under the heading. */
+function Footer({ control, onPress }: { control: StartControl; onPress: () => void }) {
   const palette = useTheme();
-  const label = stageNumber === null ? undefined : `Day ${stageNumber}`;
+  const ready = control.state === 'ready';
+  const waiting = control.state === 'waiting';
+  const label =
+    control.state !== 'waiting' && control.stageNumber !== null
+      ? `Day ${control.stageNumber}`
+      : undefined;
   return (
     <Pressable
       testID="main-start"
       role="button"
-      aria-label={label ?? 'Loading'}
-      aria-disabled={stageNumber === null}
-      aria-busy={stageNumber === null}
-      disabled={stageNumber === null}
+      aria-label={label ?? (waiting ? 'Loading' : 'Start')}
+      aria-disabled={!ready}
+      aria-busy={waiting}
+      disabled={!ready}
       onPress={onPress}
       style={({ pressed }) => [
         styles.start,
-        { backgroundColor: palette.PRIMARY },
+        { backgroundColor: ready || waiting ? palette.PRIMARY : palette.PRIMARY_DISABLED },
         pressed && { opacity: PRESSED_OPACITY },
       ]}
     >
-      {label === undefined ? (
+      {waiting ? (
         <ActivityIndicator theme="light" testID="main-start-spinner" />
       ) : (
         <>
           <PlayIcon color={palette.LIGHTER} />
-          <NormalText weight="medium" size="large" style={{ color: palette.LIGHTER }}>
-            {label}
-          </NormalText>
+          {label !== undefined && (
+            <NormalText weight="medium" size="large" style={{ color: palette.LIGHTER }}>
+              {label}
+            </NormalText>
+          )}
         </>
       )}
     </Pressable>
@@ -85,13 +103,12 @@ function Footer({ stageNumber, onPress }: { stageNumber: number | null; onPress:
 export type ProgressProps = {
   /** Whole per cent; null until the service has said. */
   percentage: number | null;
-  /** The stage the control starts, once it can be started. */
-  stageNumber: number | null;
+  start: StartControl;
   onStart: () => void;
 };
 
 /** The top of the Main list: the ring, its heading and the start control. */
-export function Progress({ percentage, stageNumber, onStart }: ProgressProps) {
+export function Progress({ percentage, start, onStart }: ProgressProps) {
   const palette = useTheme();
   return (
     <View>
@@ -105,7 +122,7 @@ export function Progress({ percentage, stageNumber, onStart }: ProgressProps) {
         According to your personal plan
       </NormalText>
       <Space gap={16} />
-      <Footer stageNumber={stageNumber} onPress={onStart} />
+      <Footer control={start} onPress={onStart} />
       <Space gap={12} />
     </View>
   );

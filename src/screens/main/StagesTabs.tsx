@@ -13,6 +13,7 @@ import type { StageListEntry } from '@/api/records';
 import { fontSizes, HeadingText, PRESSED_OPACITY, spacing, useTheme, type Palette } from '@/ui';
 
 import { TickBadge } from '@/ui/icons';
+import { columnWidth } from '@/ui/layout';
 
 const TAB_WIDTH = 82;
 const TAB_HEIGHT = 42;
@@ -142,7 +143,7 @@ export type StagesTabsProps = {
 export function StagesTabs({ stages, selected, onPress }: StagesTabsProps) {
   const row = useRef<ScrollViewInstance>(null);
   // The screen's width as it was when the row was first drawn.
-  const [screenWidth] = useState(() => Dimensions.get('window').width);
+  const [screenWidth] = useState(() => columnWidth(Dimensions.get('window').width));
   const bringIntoView = useCallback(
     (x: number, width: number) =>
       row.current?.scrollTo({ x: Math.max(0, x - screenWidth / 2 + width / 2), animated: true }),

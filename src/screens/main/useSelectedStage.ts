@@ -1,9 +1,7 @@
 import { useState } from 'react';
 
 import type { StageListEntry } from '@/api/records';
-
-const firstActive = (stages: StageListEntry[] | undefined) =>
-  stages?.find((stage) => stage.is_active) ?? null;
+import { firstActiveStage as firstActive } from '@/api/stages';
 
 /**
  * The stage the Main tab shows. Each list that differs from the one held (the cache keeps the

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui';
+import { useColumnWidth } from '@/ui/layout';
 
 /** A thin bar across the screen that fills as the exercise clock runs. */
 export function ExerciseProgressBar({ progress, max }: { progress: number; max: number }) {
   const palette = useTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [shift] = useState(() => new Animated.Value(0));
   const share = max > 0 ? Math.min(1, Math.max(0, progress / max)) : 0;
 

@@ -30,10 +30,11 @@ export function exercisePlan(
 
 /**
  * The exercise is over at the first step that reaches its time, also when that time is not a
- * whole number of steps (2040 ms ends at the 2100 ms step).
+ * whole number of steps (2040 ms ends at the 2100 ms step), and at the first step when its
+ * counts give no time at all: the scene never waits for ever.
  */
 export function isTimeUsedUp(elapsed: number, { max }: ExercisePlan): boolean {
-  return max > 0 && elapsed >= max;
+  return elapsed >= max;
 }
 
 /**

@@ -1,0 +1,180 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { checkA11y, expect, screenshot, serviceOfItsOwn, test } from './helpers';
+
+/**
+ * The app by keyboard alone, as a person who uses no mouse meets it: Tab, Shift+Tab, Enter,
+ * Space and Escape, never a click. At every stop the focused control must be one a sighted
+ * person sees: on the screen in view, inside the window, not drawn over, and no box around it
+ * scrolled to reach it.
+ */
+const account = { email: 'keys-only@brevilo.test', code: 'KEYBOARD1' };
+const service = serviceOfItsOwn(account);
+
+/** What is wrong with the focused element as a stop of the keyboard, or nothing. */
+function focusFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.getElementById('root')!;
+    for (const box of [document.documentElement, document.body, root]) {
+      if (box.scrollTop !== 0 || box.scrollLeft !== 0) faults.push(`${box.tagName} scrolled`);
+    }
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return faults;
+    const name = `${element.tagName} "${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40)}"`;
+    if (element.closest('[aria-hidden="true"], [inert]'))
+      faults.push(`${name} is on a hidden screen`);
+    // A box that cuts its content (not a list that scrolls) was scrolled to show the control.
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      if ((cuts(overflowY) && box.scrollTop !== 0) || (cuts(overflowX) && box.scrollLeft !== 0)) {
+        faults.push(`${name}: a box that cuts its content was scrolled`);
+        break;
+      }
+    }
+    const rect = element.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    if (rect.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+      faults.push(`${name} is outside the window`);
+    } else {
+      const top = document.elementFromPoint(x, y);
+      if (top && !element.contains(top) && !top.contains(element)) {
+        faults.push(`${name} is drawn over by ${top.outerHTML.slice(0, 120)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+async function expectSoundStop(page: Page) {
+  expect(await focusFaults(page)).toEqual([]);
+}
+
+const focused = async (target: Locator) =>
+  (await target.count()) === 1 &&
+  (await target.evaluate((element) => element === document.activeElement));
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus, checking every stop. */
+async function tabTo(page: Page, target: Locator, { back = false, most = 60 } = {}) {
+  for (let stop = 0; stop < most; stop += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    await expectSoundStop(page);
+    if (await focused(target)) return;
+  }
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+  throw new Error(`${String(target)} not reached in ${most} presses of Tab (at ${at})`);
+}
+
+/** Moves to a control by Tab and presses it with Enter (or Space). */
+async function press(page: Page, target: Locator, { key = 'Enter', back = false } = {}) {
+  await tabTo(page, target, { back });
+  await page.keyboard.press(key);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A tab of the bar; the Book tab is "New Book" until first opened. */
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name: new RegExp(`^(New )?${name}$`) });
+
+test('a person signs in, goes through every tab, a course day, a chapter and a training, and deletes the account, all by keyboard', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const page = await service.newPage(browser, { viewport: { width: 1280, height: 800 } });
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+
+  // Log In: the fields by Tab, the form sent with its button.
+  await press(page, button(page, 'Log in'));
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await tabTo(page, email);
+  await page.keyboard.type(account.email);
+  await tabTo(page, page.getByRole('textbox', { name: 'Access code' }));
+  await page.keyboard.type(account.code);
+  await press(page, button(page, 'Log in'));
+  await expect(page.getByTestId('stage-tab-1')).toBeVisible();
+  // Each new screen takes the focus at its heading, as a new page of a site does.
+  await expect(page.getByRole('heading', { name: 'Your current progress' })).toBeFocused();
+
+  // Every tab in turn; on each, Tab stays among the controls of the tab in view.
+  for (const [name, heading] of [
+    ['Discover', 'Discover'],
+    ['Profile', 'Profile'],
+    ['Book', 'Tovela ebook'],
+    ['Main', undefined],
+  ] as const) {
+    await press(page, tab(page, name));
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    if (heading) await expect(page.getByRole('heading', { name: heading })).toBeFocused();
+    // Once round the screen and the tab bar, back to the tab.
+    await tabTo(page, tab(page, name));
+  }
+
+  // Back on Discover after Main: going backwards from the tab bar never reaches Main's start.
+  await press(page, tab(page, 'Discover'));
+  for (let stop = 0; stop < 6; stop += 1) {
+    await page.keyboard.press('Shift+Tab');
+    await expectSoundStop(page);
+  }
+  await expect(page.getByTestId('player')).toHaveCount(0);
+
+  // A course day, played whole.
+  await press(page, page.getByTestId('challenges-2'));
+  await expect(page.getByTestId('get-started')).toBeEnabled();
+  await expect(page.getByRole('heading').first()).toBeFocused();
+  await expect(page.getByRole('heading').first()).not.toHaveText('');
+  await press(page, page.getByTestId('get-started'));
+  await expect(page.getByTestId('player')).toBeVisible();
+  const done = page.getByTestId('finish-done');
+  await expect(done).toBeVisible({ timeout: 90_000 });
+  await press(page, done);
+  await expect(page.getByTestId('course-bar')).toBeVisible();
+  await expectSoundStop(page);
+  await press(page, page.getByTestId('header-back'), { back: true });
+  await expect(page.getByTestId('tab-discover')).toBeVisible();
+
+  // A chapter of the Book, and back.
+  await press(page, tab(page, 'Book'));
+  await press(page, page.getByRole('button', { name: /^Week 1 / }));
+  await expect(page.getByLabel(/^Page 1/)).toBeVisible();
+  await press(page, page.getByTestId('header-back'));
+  await expect(tab(page, 'Book')).toHaveAttribute('aria-selected', 'true');
+
+  // A training of the programme, left through the abandon dialog.
+  await press(page, tab(page, 'Main'));
+  await press(page, button(page, 'Day 1'), { key: 'Space' });
+  await expect(page.getByTestId('player')).toBeVisible();
+  await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
+  // The steps sheet is closed: its backdrop is no control to reach.
+  const backdrop = page.getByRole('button', { name: 'Bottom sheet backdrop' });
+  await expect(backdrop).toHaveCount(0);
+  // The steps sheet, closed with Escape, gives the focus back to the control that opened it.
+  const steps = button(page, 'Exercise steps');
+  await press(page, steps);
+  await expect(page.getByTestId('exercise-steps')).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('exercise-steps')).not.toBeInViewport();
+  await expect(backdrop).toHaveCount(0);
+  await expect(steps).toBeFocused();
+  await press(page, button(page, 'Close'));
+  await expect(page.getByTestId('abandon')).toBeVisible();
+  await screenshot(page, 'keyboard-abandon');
+  await press(page, button(page, 'Back'));
+  await expect(page.getByTestId('abandon')).toHaveCount(0);
+  await expect(button(page, 'Close')).toBeFocused();
+  await press(page, button(page, 'Close'));
+  await press(page, button(page, 'Abandon'));
+  await expect(page.getByTestId('stage-tab-1')).toBeVisible();
+
+  // The account goes, from Profile.
+  await press(page, tab(page, 'Profile'));
+  await press(page, button(page, 'Delete account'));
+  await expect(page.getByTestId('delete-account')).toBeVisible();
+  await press(page, button(page, 'Delete'));
+  await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+  await checkA11y(page, 'Delete Account dialog');
+  await press(page, page.getByTestId('delete-account-dialog-primary'));
+  await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+});

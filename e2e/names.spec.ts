@@ -1,0 +1,117 @@
+import { type Page } from '@playwright/test';
+
+import { expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+
+/**
+ * What a screen reader hears of each screen, from the browser's accessibility tree: every
+ * control and heading has a name, no name says a thing twice, and the browser tab's title is the
+ * screen's heading with the app's name.
+ */
+const NAMED_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'switch', 'heading'];
+
+async function expectNamedScreen(page: Page, title: string) {
+  await expect(page).toHaveTitle(title);
+  const tree = await page.locator('#root').ariaSnapshot();
+  const faults: string[] = [];
+  for (const line of tree.split('\n')) {
+    const entry = /^\s*- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+    if (!entry || !NAMED_ROLES.includes(entry[1]!)) continue;
+    const name = (entry[2] ?? '').trim();
+    if (name === '') faults.push(`${entry[1]} without a name: ${line.trim()}`);
+    // "New New Book": one part of the control named twice.
+    else if (/^(.+) \1(\s|$)/.test(name)) faults.push(`${entry[1]} named twice over: ${name}`);
+  }
+  expect(faults, `names on "${title}"`).toEqual([]);
+  return tree;
+}
+
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+test('signed out, Welcome and Log In are named and titled', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+  await expectNamedScreen(page, 'Welcome to Tovela – Brevilo');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  await expectNamedScreen(page, 'Log In – Brevilo');
+});
+
+test('each screen of the tabs is named and titled, and each tab links to its own address', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await signInOverApi(request));
+  await expect(page.getByTestId('stage-tab-1')).toBeVisible();
+  await expectNamedScreen(page, 'Your current progress – Brevilo');
+
+  // The Book tab carries its "new" mark once in its name, however many copies the bar draws.
+  await expect(tab(page, /^New Book$/)).toBeVisible();
+  for (const [name, address] of [
+    ['Main', '/'],
+    ['Discover', '/discover'],
+    ['Profile', '/profile'],
+    ['New Book', '/book'],
+  ] as const) {
+    await expect(tab(page, new RegExp(`^${name}$`))).toHaveAttribute('href', address);
+  }
+
+  await page.getByTestId('tab-discover').click();
+  await expect(page.getByTestId('challenges-2')).toBeVisible();
+  await expectNamedScreen(page, 'Discover – Brevilo');
+  const course = await page.getByTestId('challenges-2').innerText();
+
+  // The course day's heading names its course.
+  await page.getByTestId('challenges-2').click();
+  await expect(page.getByTestId('day-number')).toBeVisible();
+  const heading = page.getByRole('heading').first(); // the header's, above the day
+  await expect(heading).not.toHaveText('');
+  const courseTitle = await heading.innerText();
+  expect(course).toContain(courseTitle);
+  await expectNamedScreen(page, `${courseTitle} – Brevilo`);
+  await screenshot(page, 'names-course-day');
+  await page.getByTestId('header-back').click();
+
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByRole('button', { name: 'Delete account' })).toBeVisible();
+  await expectNamedScreen(page, 'Profile – Brevilo');
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.getByTestId('delete-account')).toBeVisible();
+  await expectNamedScreen(page, 'Delete Account – Brevilo');
+  await page.getByTestId('header-back').click();
+
+  // The Book: its progress bar says how far, a locked chapter says it is locked.
+  await page.getByTestId('tab-book').click();
+  await expect(page.getByTestId('chapter-1')).toBeVisible();
+  await expectNamedScreen(page, 'Tovela ebook – Brevilo');
+  const progress = page.getByRole('progressbar', { name: 'My progress' });
+  await expect(progress).toHaveAttribute('aria-valuenow', /^\d+$/);
+  await expect(progress).toHaveAttribute('aria-valuemax', '100');
+  await expect(page.getByTestId('chapter-6')).toHaveAccessibleName(/^Locked Week 4 /);
+  await expect(page.getByTestId('chapter-1')).toHaveAccessibleName(/^Week 1 /);
+
+  await page.getByTestId('chapter-1').click();
+  await expect(page.getByLabel(/^Page 1/)).toBeVisible();
+  const tree = await expectNamedScreen(page, 'Welcome to your face practice – Brevilo');
+  await screenshot(page, 'names-chapter');
+  // The pages' words are in the tree, over the drawn page, and found by the browser's search.
+  const firstPage = page.getByRole('group', { name: 'Page 1 of 3' });
+  await expect(firstPage).toContainText('Sit upright, relax your shoulders');
+  expect(await page.locator('#root').ariaSnapshot()).toContain('Sit upright, relax your shoulders');
+  expect(tree).toContain('group "Page 1 of 3"');
+  const line = firstPage.getByText('Sit upright, relax your shoulders', { exact: false });
+  const [lineBox, pageBox] = [(await line.boundingBox())!, (await firstPage.boundingBox())!];
+  expect(lineBox.x).toBeGreaterThan(pageBox.x);
+  expect(lineBox.x + lineBox.width).toBeLessThan(pageBox.x + pageBox.width);
+  expect(lineBox.y).toBeGreaterThan(pageBox.y);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { find: (text: string) => boolean }).find('Move only the muscles'),
+    ),
+  ).toBe(true);
+  await page.getByTestId('header-back').click();
+
+  await page.getByTestId('tab-main').click();
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await expect(page.getByTestId('player')).toBeVisible();
+  await expectNamedScreen(page, 'Training – Brevilo');
+});

@@ -1,0 +1,153 @@
+import { type Page } from '@playwright/test';
+
+import type { Course, StageListEntry } from '../src/api/records';
+
+import {
+  expect,
+  openSignedIn,
+  screenshot,
+  serviceOfItsOwn,
+  setPageVisible,
+  signInOverApi,
+  test,
+} from './helpers';
+
+/**
+ * Training reports that cannot reach the service at once: one the service fails, sent again on
+ * its own while the person stays on Main, and two made at the same moment in two tabs. Each flow
+ * has an account of its own on a service of its own.
+ */
+const accounts = {
+  failed: { email: 'report-failed@brevilo.test', code: 'REPFAIL2' },
+  tabs: { email: 'report-tabs@brevilo.test', code: 'REPTABS2' },
+};
+const flowService = serviceOfItsOwn(accounts.failed);
+test.beforeAll(() => flowService.addAccount(accounts.tabs));
+
+type Account = { email: string; code: string };
+
+/** One session per account for looking at the service: each sign-in ends the oldest of five. */
+const lookers = new Map<string, string>();
+
+async function onService<T>(page: Page, account: Account, path: string): Promise<T> {
+  const request = page.context().request;
+  if (!lookers.has(account.email)) {
+    const session = await signInOverApi(request, account.email, account.code);
+    lookers.set(account.email, String(session.token));
+  }
+  const answer = await request.get(`/api/v1/${path}`, {
+    headers: { Authorization: `Token ${lookers.get(account.email)}` },
+  });
+  return (await answer.json()) as T;
+}
+
+const completedStages = async (page: Page, account: Account) =>
+  (await onService<StageListEntry[]>(page, account, 'list_main_page_stages'))
+    .filter((stage) => stage.completed)
+    .map((stage) => stage.stage_number);
+
+/** Plays the open training up to its last exercise, skipping the others; `hold` pauses it there. */
+async function playToLastExercise(page: Page, { hold = false } = {}) {
+  const name = page.getByTestId('exercise-name');
+  for (;;) {
+    await expect(name).toContainText(/\d+\/\d+/, { timeout: 15_000 });
+    const [, at, of] = /(\d+)\/(\d+)/.exec((await name.textContent()) ?? '')!;
+    if (at === of) {
+      if (!hold) return;
+      // The person switches to another app and back: the exercise waits for them, paused.
+      await setPageVisible(page, false);
+      await setPageVisible(page, true);
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      return;
+    }
+    await page.getByRole('button', { name: 'Next exercise' }).click();
+    await expect(name).not.toContainText(`${at}/${of}`, { timeout: 15_000 });
+  }
+}
+
+test('a report the service fails is recorded within its wait while the person stays on Main, shown as waiting meanwhile', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const account = accounts.failed;
+  const page = await flowService.newPage(browser);
+  // The service fails the first report (a fault on its side), then works again.
+  let failed = 0;
+  await page.route('**/api/v1/complete_main_page_stage/', async (route) => {
+    if (failed > 0) return route.continue();
+    failed += 1;
+    await route.fulfill({ status: 500, json: { detail: 'Internal error', code: 'internal' } });
+  });
+  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await playToLastExercise(page);
+  await page.getByRole('button', { name: 'Next exercise' }).click();
+  await expect(page.getByTestId('finish-queued')).toHaveText(
+    'The service could not take your training just now: it will be sent later.',
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // On Main, before the service has it: done, waiting, and the next day open.
+  await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stage-tab-1-tick')).toBeVisible();
+  await screenshot(page, 'reports-main-waiting');
+  expect(await completedStages(page, account)).toEqual([]);
+
+  // Within the wait (30 s), with the page in front all along.
+  await expect.poll(() => completedStages(page, account), { timeout: 40_000 }).toEqual([1]);
+  await expect(page.getByTestId('main-waiting')).toBeHidden();
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  expect(failed).toBe(1);
+});
+
+test('two tabs finishing two trainings offline at the same moment: both are recorded once back online', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const account = accounts.tabs;
+  const main = await flowService.newPage(browser);
+  const context = main.context();
+  const session = await signInOverApi(main.request, account.email, account.code);
+  const course = await context.newPage();
+  // Every report that reaches the service, from either tab.
+  const recorded: string[] = [];
+  context.on('response', (response) => {
+    if (/complete_(main_page_stage|day)\//.test(response.url()) && response.ok()) {
+      recorded.push(new URL(response.url()).pathname);
+    }
+  });
+
+  await openSignedIn(main, session);
+  await expect(main.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await main.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await playToLastExercise(main, { hold: true });
+
+  await openSignedIn(course, session);
+  await course.getByTestId('tab-discover').click();
+  await course.getByTestId('challenges-2').click();
+  await expect(course.getByTestId('day-number')).toHaveText('Day 1');
+  await course.getByTestId('get-started').click();
+  await playToLastExercise(course, { hold: true });
+
+  // The network goes away; both trainings end at the same moment.
+  await context.setOffline(true);
+  await Promise.all(
+    [main, course].map((page) => page.getByRole('button', { name: 'Next exercise' }).click()),
+  );
+  for (const page of [main, course]) {
+    await expect(page.getByTestId('finish-queued')).toContainText('sent when you');
+  }
+  const kept = await main.evaluate(
+    () => (JSON.parse(localStorage.getItem('pending_completions') ?? '[]') as unknown[]).length,
+  );
+  expect(kept).toBe(2);
+
+  await context.setOffline(false);
+  await expect.poll(() => completedStages(main, account), { timeout: 20_000 }).toEqual([1]);
+  const started = await onService<Course[]>(main, account, 'active_courses');
+  expect(started.map((c) => c.id)).toContain(2);
+  await main.waitForTimeout(2000);
+  expect(recorded.sort()).toEqual(['/api/v1/complete_day/', '/api/v1/complete_main_page_stage/']);
+});

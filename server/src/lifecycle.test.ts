@@ -1,0 +1,88 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { SESSION_IDLE_MS, upsertUser } from './accounts';
+import { serve, type TestService } from './testkit';
+import { localDate } from './dates';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+describe('sessions and dates by the service clock', () => {
+  let svc: TestService;
+  let now = new Date('2030-06-01T12:00:00');
+  beforeAll(async () => {
+    svc = await serve({ demoEmail: 'demo@brevilo.app', demoCode: 'TESTCODE', now: () => now });
+  });
+  afterAll(() => svc.close());
+
+  const profile = (token: string) => svc.call('/api/v1/user_profile', { token });
+
+  test('a session unused for 90 days ends; each use keeps it alive that long again', async () => {
+    const start = now;
+    const used = await svc.signIn('demo@brevilo.app', 'TESTCODE');
+    const idle = await svc.signIn('demo@brevilo.app', 'TESTCODE');
+
+    now = new Date(start.getTime() + SESSION_IDLE_MS - DAY_MS);
+    expect((await profile(used)).status).toBe(200);
+
+    now = new Date(start.getTime() + SESSION_IDLE_MS + DAY_MS);
+    expect((await profile(used)).status).toBe(200); // used a day before: still alive
+    const ended = await profile(idle);
+    expect([ended.status, ended.json().code]).toEqual([401, 'not_authenticated']);
+    // Ended for good, even were the clock to go back.
+    now = start;
+    expect((await profile(idle)).status).toBe(401);
+  });
+
+  test.each([
+    ['the day before', -1, 200],
+    ['the same day', 0, 200],
+    ['the day after', 1, 200],
+    ['two days before', -2, 400],
+    ['two days after', 2, 400],
+  ])(
+    'a course day completed with the date of %s (%i days off) answers %i',
+    async (_name, offset, status) => {
+      now = new Date('2030-06-10T12:00:00');
+      await upsertUser(svc.app.db, {
+        email: `dated${offset + 10}@brevilo.test`,
+        code: 'DATEDAB2',
+        age: 30,
+      });
+      const token = await svc.signIn(`dated${offset + 10}@brevilo.test`, 'DATEDAB2');
+      const date = localDate(new Date(now.getTime() + offset * DAY_MS));
+      const res = await svc.call(`/api/v1/complete_day/?day_id=101&date=${date}`, {
+        method: 'POST',
+        token,
+      });
+      expect(res.status).toBe(status);
+      if (status === 400) expect(res.json()).toMatchObject({ code: 'date_out_of_range' });
+    },
+  );
+});
+
+test("a deleted account's e-mail and code hash are not left in the database file", async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'brevilo-secure-delete-'));
+  try {
+    const svc = await serve({ dbPath: join(folder, 'brevilo.db') });
+    const email = 'forget-me-please@brevilo.test';
+    const user = await upsertUser(svc.app.db, { email, code: 'FORGETME2', age: 30 });
+    const token = await svc.signIn(email, 'FORGETME2');
+    svc.app.db.pragma('wal_checkpoint(TRUNCATE)');
+    const files = () =>
+      readdirSync(folder).map((name) => readFileSync(join(folder, name)).toString('latin1'));
+    expect(files().some((text) => text.includes(email))).toBe(true);
+
+    const res = await svc.call('/api/v1/delete_user/', { method: 'POST', token });
+    expect(res.status).toBe(200);
+    svc.app.db.pragma('wal_checkpoint(TRUNCATE)');
+    for (const text of files()) {
+      expect(text.includes(email)).toBe(false);
+      expect(text.includes(user.code_hash)).toBe(false);
+    }
+    await svc.close();
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
