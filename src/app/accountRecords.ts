@@ -45,7 +45,9 @@ export async function claimDeviceRecords(
     console.warn('Account records could not be checked', error);
     await removeAccountRecords();
   }
-  await completionOutbox
+  // Sorting the waiting reports waits for the lock the app's tabs share; the outbox does
+  // everything after it in turn, so the session need not wait for it to draw.
+  void completionOutbox
     .claim(account, restored)
     .catch((error: unknown) => console.warn('Waiting training reports could not be sorted', error));
   return left;
