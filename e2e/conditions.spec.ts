@@ -198,7 +198,8 @@ test('two accounts in turn: a waiting report stays with its own account', async 
   await logInByHand(page, account.email, account.code);
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   const token = (await signInOverApi(page.request, account.email, account.code)).token as string;
-  expect(await activeStage(page, token)).toBe(2);
+  // Main counts the waiting report as done before it is sent: the service is asked itself.
+  await expect.poll(() => activeStage(page, token), { timeout: 10_000 }).toBe(2);
   expect(await activeStage(page, otherToken)).toBe(1);
 });
 

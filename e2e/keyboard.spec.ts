@@ -89,6 +89,8 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   // Log In: the fields by Tab, the form sent with its button.
   await press(page, button(page, 'Log in'));
   const email = page.getByRole('textbox', { name: 'Email' });
+  // Log In's code may still be arriving: Tab has nothing to reach before it is drawn.
+  await expect(email).toBeVisible();
   await tabTo(page, email);
   await page.keyboard.type(account.email);
   await tabTo(page, page.getByRole('textbox', { name: 'Access code' }));
