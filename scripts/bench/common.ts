@@ -111,7 +111,8 @@ export const setPageVisible = (page: Page, visible: boolean) =>
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
     const at = performance.now();
-    // Stands in for the app switch: the browser's own notice, which bubbles up to the window.
+    // A stand-in for what a person does: switching to another app and back, which headless
+    // Chromium cannot. The browser's own notice of it is sent here, bubbling up to the window.
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     return at;
   }, visible);
