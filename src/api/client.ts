@@ -1,3 +1,5 @@
+import { listeners } from '@/lib/listeners';
+
 /** Every failure of a service call, in one of two forms. */
 export class ServiceError extends Error {
   readonly kind: 'answer' | 'no_answer';
@@ -102,13 +104,13 @@ export function createServiceClient(
 ): ServiceClient {
   let authorization: string | null = null;
   let refusedSaid = false;
-  const refusedListeners = new Set<() => void>();
+  const refused = listeners();
 
   /** A 401 to a call that carried the token still set: that session is over on the service. */
   function noteRefused(sentWith: string | null) {
     if (sentWith === null || sentWith !== authorization || refusedSaid) return;
     refusedSaid = true;
-    for (const listener of [...refusedListeners]) listener();
+    refused.notify();
   }
 
   async function send<T>(method: 'GET' | 'POST', path: string, body?: FormData): Promise<T> {
@@ -149,11 +151,6 @@ export function createServiceClient(
       authorization = token === null ? null : `Token ${token}`;
       refusedSaid = false;
     },
-    onSessionRefused(listener) {
-      refusedListeners.add(listener);
-      return () => {
-        refusedListeners.delete(listener);
-      };
-    },
+    onSessionRefused: refused.add,
   };
 }

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { listeners } from '@/lib/listeners';
 import { useAppState } from '@/lib/timers';
 import {
   readRecord,
@@ -121,10 +122,10 @@ export class CompletionOutbox {
   /** Entries being sent right now, by id: an entry is never sent twice at once. */
   private sending = new Set<string>();
   private lastId = 0;
-  private putOffListeners = new Set<() => void>();
-  private refusedListeners = new Set<(error: unknown) => void>();
+  private putOffs = listeners();
+  private refusals = listeners<[error: unknown]>();
   private shown: ShownReports = { waiting: [], accepted: [] };
-  private shownListeners = new Set<() => void>();
+  private shownChanges = listeners();
 
   private show(next: Partial<ShownReports>) {
     const now = Date.now();
@@ -132,19 +133,14 @@ export class CompletionOutbox {
       (report) => now - report.at < ACCEPTED_SHOWN_MS,
     );
     this.shown = { waiting: next.waiting ?? this.shown.waiting, accepted };
-    for (const listener of [...this.shownListeners]) listener();
+    this.shownChanges.notify();
   }
 
   /** The reports the screens show (see `ShownReports`); a new object after every change. */
   shownReports = (): ShownReports => this.shown;
 
   /** Calls `listener` whenever `shownReports` changes. */
-  onShownChange = (listener: () => void): (() => void) => {
-    this.shownListeners.add(listener);
-    return () => {
-      this.shownListeners.delete(listener);
-    };
-  };
+  onShownChange = (listener: () => void): (() => void) => this.shownChanges.add(listener);
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
     // Across the web app's tabs too: each holds the list's lock while it reads and rewrites it.
@@ -182,7 +178,7 @@ export class CompletionOutbox {
     const failures = (this.putOffUntil.get(id)?.failures ?? 0) + 1;
     const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
     this.putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
-    for (const listener of [...this.putOffListeners]) listener();
+    this.putOffs.notify();
   }
 
   /** The next moment a put-off report becomes due again, or null when none waits for one. */
@@ -195,18 +191,12 @@ export class CompletionOutbox {
 
   /** Calls `listener` with the refusal each time the service refuses a waiting report for good. */
   onRefused(listener: (error: unknown) => void): () => void {
-    this.refusedListeners.add(listener);
-    return () => {
-      this.refusedListeners.delete(listener);
-    };
+    return this.refusals.add(listener);
   }
 
   /** Calls `listener` each time a report is put off. */
   onPutOff(listener: () => void): () => void {
-    this.putOffListeners.add(listener);
-    return () => {
-      this.putOffListeners.delete(listener);
-    };
+    return this.putOffs.add(listener);
   }
 
   private isDue(entry: Entry, now: number) {
@@ -295,7 +285,7 @@ export class CompletionOutbox {
             (error: unknown) => {
               if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
                 console.warn('A saved training report was refused by the service', error);
-                for (const listener of [...this.refusedListeners]) listener(error);
+                this.refusals.notify(error);
               }
             },
           );

@@ -1,3 +1,5 @@
+import { listeners } from '@/lib/listeners';
+
 /** Where code fetched on demand stands: not asked for yet, on its way, here, or not fetched. */
 export type CodeState = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -20,10 +22,10 @@ export function codeOnDemand<T>(fetchCode: () => Promise<T>): CodeOnDemand<T> {
   let state: CodeState = 'idle';
   let value: T | undefined;
   let pending: Promise<T> | null = null;
-  const listeners = new Set<() => void>();
+  const changes = listeners();
   const become = (next: CodeState) => {
     state = next;
-    for (const listener of listeners) listener();
+    changes.notify();
   };
 
   const fetchOnce = async () => {
@@ -44,9 +46,6 @@ export function codeOnDemand<T>(fetchCode: () => Promise<T>): CodeOnDemand<T> {
     load: () => (state === 'ready' ? Promise.resolve(value as T) : (pending ??= fetchOnce())),
     state: () => state,
     value: () => value,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.add,
   };
 }

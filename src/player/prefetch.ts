@@ -1,4 +1,5 @@
 import type { TrainingExercise } from '@/api/records';
+import { listeners } from '@/lib/listeners';
 import {
   removeFiles,
   removeGroup,
@@ -90,7 +91,7 @@ export class Prefetcher {
   /** The work queued for each key: run starts and disposals take effect one after another. */
   private queues = new Map<PrefetchKey, Promise<void>>();
   private loadListener: ((id: number) => void) | null = null;
-  private statusListeners = new Set<() => void>();
+  private statusChanges = listeners();
 
   constructor({ keptBytes = KEPT_BYTES }: { keptBytes?: number } = {}) {
     this.kept = new KeptList(keptBytes);
@@ -192,12 +193,7 @@ export class Prefetcher {
   }
 
   /** Calls `listener` after every change of a video status; gives the unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.statusListeners.add(listener);
-    return () => {
-      this.statusListeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.statusChanges.add(listener);
 
   /**
    * Asks for an exercise's video again after it failed (or was never asked for): it goes to the
@@ -353,7 +349,7 @@ export class Prefetcher {
   }
 
   private notify(): void {
-    for (const listener of [...this.statusListeners]) listener();
+    this.statusChanges.notify();
   }
 
   private setStatus(run: Run, id: number, status: VideoStatus): void {
