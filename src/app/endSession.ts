@@ -12,6 +12,14 @@ function logged(removal: Promise<void>, what: string) {
   removal.catch((error: unknown) => console.warn(`${what} could not be removed`, error));
 }
 
+/** The answers in memory, those stored by `forgetStored`, and the kept media go. */
+function dropAnswersAndMedia(queryClient: QueryClient, forgetStored: () => Promise<void>) {
+  void queryClient.cancelQueries();
+  queryClient.clear();
+  logged(forgetStored(), 'Answer cache');
+  for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
+}
+
 /**
  * Ends the session once the account is gone: the signed-out screens show at once, and nothing
  * of this account (cached answers, kept media, its records on the device, waiting reports) is
@@ -22,10 +30,7 @@ export function endSession(queryClient: QueryClient, setUser: (user: SessionUser
   // The session first: it drops the token header and the stored "user", and the signed-in
   // screens go, so nothing reads the cache while it is emptied.
   setUser(null);
-  void queryClient.cancelQueries();
-  queryClient.clear();
-  logged(forgetAnswers(), 'Answer cache');
-  for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
+  dropAnswersAndMedia(queryClient, forgetAnswers);
   forgetDeviceRecords(account);
 }
 
@@ -35,8 +40,5 @@ export function endSession(queryClient: QueryClient, setUser: (user: SessionUser
  * nothing of it shows to the next. Its waiting reports stay filed under it.
  */
 export function leaveEndedAccount(queryClient: QueryClient, account: string) {
-  void queryClient.cancelQueries();
-  queryClient.clear();
-  logged(forgetAnswersOf(account), 'Answer cache');
-  for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
+  dropAnswersAndMedia(queryClient, () => forgetAnswersOf(account));
 }

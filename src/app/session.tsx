@@ -71,7 +71,7 @@ async function readStoredSession(): Promise<StoredSession | null> {
   }
 }
 
-function speakFor(session: { user: SessionUser; account: string } | null) {
+function speakFor(session: StoredSession | null) {
   serviceClient.setToken(session?.user.token ?? null);
   signedInAccount.set(session?.account ?? null);
 }

@@ -21,9 +21,9 @@ async function readSetting(): Promise<Read> {
 
 /**
  * The daily reminder as its screen shows it: the setting (null until read; the first time, off
- * at the usual training time), changes stored and scheduled at once (each on the one before), and
- * the switch turned on
- * only once the system lets the app notify. `refused` holds while it does not.
+ * at the usual training time), changes stored and scheduled at once (each on the one before),
+ * and the switch turned on only once the system lets the app notify. `refused` holds while it
+ * does not.
  */
 export function useDailyReminder() {
   const [read, setRead] = useState<Read | null>(null);

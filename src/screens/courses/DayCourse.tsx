@@ -8,9 +8,9 @@ import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType } from '@/player/types';
-import { fontSizes, HeadingText, LoadFailed, NormalText, spacing } from '@/ui';
+import { fontSizes, HeadingText, spacing } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
-import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
+import { ExercisesListEmpty } from '@/ui/ExercisesListEmpty';
 import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
@@ -98,20 +98,13 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         renderItem={({ item }) => <DayExerciseRow exercise={item} />}
         ItemSeparatorComponent={ExerciseRowSeparator}
         ListEmptyComponent={
-          failed ? (
-            <LoadFailed
-              title="This day could not be loaded"
-              onRetry={() => void refetch()}
-              testID="course-day-failed"
-              retryTestID="course-day-retry"
-            />
-          ) : empty ? (
-            <NormalText style={styles.empty} testID="course-day-no-exercises">
-              This day has no exercises yet.
-            </NormalText>
-          ) : (
-            ExercisesListPlaceholder
-          )
+          <ExercisesListEmpty
+            failed={failed}
+            failedTitle="This day could not be loaded"
+            onRetry={() => void refetch()}
+            noExercises={empty}
+            testID="course-day"
+          />
         }
         // Room for what floats over the list's end: the start strip, and the day-done bar above it.
         ListFooterComponent={
@@ -168,5 +161,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   headingText: { fontSize: fontSizes.title, lineHeight: 28, paddingBottom: spacing.xs },
-  empty: { textAlign: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
 });

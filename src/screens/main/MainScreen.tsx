@@ -8,9 +8,9 @@ import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { useProgrammeShown } from '@/api/waitingReports';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
-import { LoadFailed, NormalText, spacing, useTheme } from '@/ui';
+import { NormalText, spacing, useTheme } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
-import { ExercisesListPlaceholder } from '@/ui/ExercisesListPlaceholder';
+import { ExercisesListEmpty } from '@/ui/ExercisesListEmpty';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
@@ -144,20 +144,13 @@ export function MainScreen() {
         ItemSeparatorComponent={ExerciseRowSeparator}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          stagesFailed || stageFailed ? (
-            <LoadFailed
-              title="Your programme could not be loaded"
-              onRetry={retry}
-              testID="main-failed"
-              retryTestID="main-retry"
-            />
-          ) : empty ? (
-            <NormalText style={styles.empty} testID="main-no-exercises">
-              This day has no exercises yet.
-            </NormalText>
-          ) : (
-            ExercisesListPlaceholder
-          )
+          <ExercisesListEmpty
+            failed={stagesFailed || stageFailed}
+            failedTitle="Your programme could not be loaded"
+            onRetry={retry}
+            noExercises={empty}
+            testID="main"
+          />
         }
         ListFooterComponent={<View style={styles.footer} />}
         showsVerticalScrollIndicator={false}
@@ -175,6 +168,5 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   footer: { height: STAGE_BUTTON_HEIGHT },
-  empty: { textAlign: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
   waiting: { textAlign: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.s },
 });
