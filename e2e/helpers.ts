@@ -16,6 +16,7 @@ import {
 
 import { upsertUser } from '../server/src/accounts';
 import { buildApp, type AppOptions } from '../server/src/app';
+import type { StageListEntry } from '../src/api/records';
 import { palette } from '../src/ui/palette';
 
 /**
@@ -184,6 +185,39 @@ export async function signInOverApi(
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Record<string, unknown>;
 }
+
+/**
+ * Sessions of the flows' own for reading the service beside the app, one per account: each
+ * sign-in ends the account's oldest of five, so one is kept, and made again once the service
+ * has ended it (a flow that ends sessions on purpose ends it too).
+ */
+const lookers = new Map<string, string>();
+
+/** What the service answers `account` on the API path `path`, read beside the app. */
+export async function readOnService<T>(
+  page: Page,
+  account: { email: string; code: string },
+  path: string,
+): Promise<T> {
+  const request = page.context().request;
+  const look = () =>
+    request.get(`/api/v1/${path}`, {
+      headers: { Authorization: `Token ${lookers.get(account.email)}` },
+    });
+  let answer = lookers.has(account.email) ? await look() : null;
+  if (answer === null || answer.status() === 401) {
+    const session = await signInOverApi(request, account.email, account.code);
+    lookers.set(account.email, String(session.token));
+    answer = await look();
+  }
+  return (await answer.json()) as T;
+}
+
+/** The stages the service holds as completed for `account`. */
+export const completedOnService = async (page: Page, account: { email: string; code: string }) =>
+  (await readOnService<StageListEntry[]>(page, account, 'list_main_page_stages'))
+    .filter((stage) => stage.completed)
+    .map((stage) => stage.stage_number);
 
 /** Opens the app as a returning user: the session is already in the device's store. */
 export async function openSignedIn(page: Page, session: Record<string, unknown>) {

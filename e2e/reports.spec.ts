@@ -1,13 +1,15 @@
 import { type Page } from '@playwright/test';
 
-import type { Course, StageListEntry } from '../src/api/records';
+import type { Course } from '../src/api/records';
 
 import {
+  completedOnService,
   expect,
   openSignedIn,
   screenshot,
   serviceOfItsOwn,
   setPageVisible,
+  readOnService,
   signInOverApi,
   test,
 } from './helpers';
@@ -23,28 +25,6 @@ const accounts = {
 };
 const flowService = serviceOfItsOwn(accounts.failed);
 test.beforeAll(() => flowService.addAccount(accounts.tabs));
-
-type Account = { email: string; code: string };
-
-/** One session per account for looking at the service: each sign-in ends the oldest of five. */
-const lookers = new Map<string, string>();
-
-async function onService<T>(page: Page, account: Account, path: string): Promise<T> {
-  const request = page.context().request;
-  if (!lookers.has(account.email)) {
-    const session = await signInOverApi(request, account.email, account.code);
-    lookers.set(account.email, String(session.token));
-  }
-  const answer = await request.get(`/api/v1/${path}`, {
-    headers: { Authorization: `Token ${lookers.get(account.email)}` },
-  });
-  return (await answer.json()) as T;
-}
-
-const completedStages = async (page: Page, account: Account) =>
-  (await onService<StageListEntry[]>(page, account, 'list_main_page_stages'))
-    .filter((stage) => stage.completed)
-    .map((stage) => stage.stage_number);
 
 /** Plays the open training up to its last exercise, skipping the others; `hold` pauses it there. */
 async function playToLastExercise(page: Page, { hold = false } = {}) {
@@ -93,10 +73,10 @@ test('a report the service fails is recorded within its wait while the person st
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('stage-tab-1-tick')).toBeVisible();
   await screenshot(page, 'reports-main-waiting');
-  expect(await completedStages(page, account)).toEqual([]);
+  expect(await completedOnService(page, account)).toEqual([]);
 
   // Within the wait (30 s), with the page in front all along.
-  await expect.poll(() => completedStages(page, account), { timeout: 40_000 }).toEqual([1]);
+  await expect.poll(() => completedOnService(page, account), { timeout: 40_000 }).toEqual([1]);
   await expect(page.getByTestId('main-waiting')).toBeHidden();
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
   expect(failed).toBe(1);
@@ -145,8 +125,8 @@ test('two tabs finishing two trainings offline at the same moment: both are reco
   expect(kept).toBe(2);
 
   await context.setOffline(false);
-  await expect.poll(() => completedStages(main, account), { timeout: 20_000 }).toEqual([1]);
-  const started = await onService<Course[]>(main, account, 'active_courses');
+  await expect.poll(() => completedOnService(main, account), { timeout: 20_000 }).toEqual([1]);
+  const started = await readOnService<Course[]>(main, account, 'active_courses');
   expect(started.map((c) => c.id)).toContain(2);
   await main.waitForTimeout(2000);
   expect(recorded.sort()).toEqual(['/api/v1/complete_day/', '/api/v1/complete_main_page_stage/']);

@@ -1,8 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import type { StageListEntry } from '../src/api/records';
-
 import {
+  completedOnService,
   expect,
   logInByHand,
   openSignedIn,
@@ -25,27 +24,6 @@ const flowService = serviceOfItsOwn(accounts.during);
 test.beforeAll(() => flowService.addAccount(accounts.reload));
 
 type Account = { email: string; code: string };
-
-/** Sessions for looking at the service, one per account: each sign-in ends the oldest of five. */
-const lookers = new Map<string, string>();
-
-/** The stages the service holds as completed for `account`. */
-async function completedOnService(page: Page, account: Account): Promise<number[]> {
-  const request = page.context().request;
-  const look = () =>
-    request.get('/api/v1/list_main_page_stages', {
-      headers: { Authorization: `Token ${lookers.get(account.email)}` },
-    });
-  let answer = await look();
-  if (answer.status() === 401) {
-    // Ended with the others that the flow ended on purpose: a new one.
-    const session = await signInOverApi(request, account.email, account.code);
-    lookers.set(account.email, String(session.token));
-    answer = await look();
-  }
-  const stages = (await answer.json()) as StageListEntry[];
-  return stages.filter((stage) => stage.completed).map((stage) => stage.stage_number);
-}
 
 /**
  * Day 1 played to its finish while the account signs in five more times elsewhere; the app is
