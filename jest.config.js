@@ -1,8 +1,13 @@
 // One time zone with daylight-saving changes for every test, wherever the tests run.
 process.env.TZ = 'Europe/Berlin';
 
-/** Two projects: the app under jest-expo, the demo service under plain node. */
+/**
+ * Two projects: the app under jest-expo, the demo service under plain node. Tests and hooks have
+ * 15 s: many files start a demo service of their own (a child process), and with every suite
+ * running at once its start alone can pass jest's default 5 s.
+ */
 module.exports = {
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
