@@ -5,11 +5,11 @@ import ICAL from 'ical.js';
 import type { ReminderSetting } from '@/platform/records';
 
 import { reminderCalendar } from './calendarFile';
+import { nextReminderLine } from './nextReminderLine';
 import {
   EVERY_DAY,
   firstSetting,
   nextReminder,
-  nextReminderLine,
   parseTime,
   reminderTriggers,
   usualTime,

@@ -1,8 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 import { addWeeks } from 'date-fns/addWeeks';
 import { constructFrom } from 'date-fns/constructFrom';
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { isSameDay } from 'date-fns/isSameDay';
 import { set } from 'date-fns/set';
@@ -107,14 +105,6 @@ export function reminderContent(stageDay: number | null): Omit<Reminder, 'trigge
     title: 'Time for your face training',
     body: stageDay ? `Day ${stageDay} of your programme is waiting` : 'Your programme is waiting',
   };
-}
-
-/** "Next reminder: tomorrow at 19:30", or null when none will come. */
-export function nextReminderLine(next: Date | null, now: Date): string | null {
-  if (!next) return null;
-  const days = differenceInCalendarDays(next, now);
-  const day = days === 0 ? 'today' : days === 1 ? 'tomorrow' : `on ${format(next, 'EEEE')}`;
-  return `Next reminder: ${day} at ${format(next, 'HH:mm')}`;
 }
 
 /** "19:05" for a setting's time. */

@@ -6,7 +6,8 @@ import { remindersShown } from '@/platform/notifications';
 import type { ReminderSetting } from '@/platform/records';
 import { share } from '@/platform/share';
 import { calendarDataUrl, reminderCalendar } from '@/reminder/calendarFile';
-import { nextReminder, nextReminderLine, parseTime, timeText } from '@/reminder/plan';
+import { nextReminderLine } from '@/reminder/nextReminderLine';
+import { nextReminder, parseTime, timeText } from '@/reminder/plan';
 import { ActivityIndicator, NormalButton, NormalText, Space, TextInput, useTheme } from '@/ui';
 
 import { ReminderDays } from './ReminderDays';

@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { CourseDaySection } from '@/api/courses';
@@ -9,7 +9,7 @@ import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT } from '@/ui/layout';
 
 /** The local calendar date the service reads a course's due day for. */
 export function localDate(now: Date): string {
-  return format(now, 'yyyy-MM-dd');
+  return lightFormat(now, 'yyyy-MM-dd');
 }
 
 /** The next local midnight after `now`, when the next course day becomes due. */
