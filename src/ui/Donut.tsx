@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Circle, Svg } from './svg';
 
+import { Circle, Svg } from './svg';
 import { HeadingText } from './text';
 import { fontSizes, useTheme } from './theme';
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Circle, Path, Svg } from '@/ui/svg';
 
+import { Circle, Path, Svg } from '@/ui/svg';
 import { Users } from '@/ui/Users';
 import {
   fixedColours,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Path, Svg } from '@/ui/svg';
 
 import { useTheme } from '@/ui';
+import { Path, Svg } from '@/ui/svg';
 
 import { SEPARATOR_HEIGHT } from './layout';
 

@@ -1,6 +1,5 @@
-import { G, Path, Rect, Svg } from '../svg';
-
 import { palette } from '../palette';
+import { G, Path, Rect, Svg } from '../svg';
 
 import type { IconProps } from './types';
 

@@ -1,6 +1,5 @@
-import { Circle, Path, Svg } from '../svg';
-
 import { fixedColours } from '../fixedColours';
+import { Circle, Path, Svg } from '../svg';
 
 /** A medal: an amber disc with a white star, for the day-done bar. */
 export function MedalIcon({ size = 32 }: { size?: number }) {

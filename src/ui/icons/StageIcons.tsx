@@ -1,6 +1,5 @@
-import { Circle, Path, Svg } from '../svg';
-
 import { fixedColours } from '../fixedColours';
+import { Circle, Path, Svg } from '../svg';
 
 import type { IconProps } from './types';
 

@@ -1,5 +1,4 @@
 import { Circle, Ellipse, Path, Svg } from '../svg';
-
 import { palette } from '../theme';
 
 /** A calm face with closed eyes: the welcome screen and the rest between exercises show it. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Circle, Path, Svg } from '@/ui/svg';
 
 import { useTheme } from '@/ui';
+import { Circle, Path, Svg } from '@/ui/svg';
 
 export const MARKER_COUNT = 5;
 

@@ -1,6 +1,5 @@
-import { Circle, G, Path, Svg } from '@/ui/svg';
-
 import { useTheme } from '@/ui';
+import { Circle, G, Path, Svg } from '@/ui/svg';
 
 const RAYS = Array.from({ length: 12 }, (_, i) => i * 30);
 
