@@ -98,11 +98,7 @@ export const marksOf = (page: Page) =>
     ...(window as unknown as { benchMarks: Record<string, number> }).benchMarks,
   }));
 
-/**
- * Tells the page it went out of sight (or came back); returns when. This stands in for a person
- * switching to another app and back, which headless Chromium cannot do: the page's visibility is
- * set, and the browser's own notice of the change is sent as it would send it.
- */
+/** Tells the page it went out of sight (or came back); returns when, by the page's clock. */
 export const setPageVisible = (page: Page, visible: boolean) =>
   page.evaluate((shown) => {
     Object.defineProperty(document, 'visibilityState', {

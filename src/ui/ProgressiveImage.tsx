@@ -1,8 +1,9 @@
-import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type ProgressiveImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad'> & {
+import { fetchPictures, Picture, type PictureProps } from './picture';
+
+export type ProgressiveImageProps = Omit<PictureProps, 'uri' | 'onLoad'> & {
   /** None: the box shows what lies beneath it. */
   uri: string | null | undefined;
   /** The outer box; the picture fills it and is cut to it. */
@@ -10,7 +11,7 @@ export type ProgressiveImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoa
 };
 
 /**
- * A remote picture that covers its box, cached in memory and on disk by its address, and fades
+ * A remote picture that covers its box, cached by its address (`Picture`), and fades
  * in once it has loaded. Until then, or if it never loads, the box shows what lies beneath it.
  * Without an `accessibilityLabel` it is decoration (an empty alternative text): the control or
  * title beside it already says what it shows.
@@ -28,16 +29,7 @@ export function ProgressiveImage({
     <View style={[styles.box, style]}>
       {uri ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-          <Image
-            {...options}
-            accessibilityLabel={accessibilityLabel}
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            priority="normal"
-            onLoad={fadeIn}
-          />
+          <Picture {...options} accessibilityLabel={accessibilityLabel} uri={uri} onLoad={fadeIn} />
         </Animated.View>
       ) : null}
     </View>
@@ -53,7 +45,7 @@ const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
 export function prefetchImages(uris: readonly (string | null)[]) {
   const wanted = [...new Set(uris.filter((uri): uri is string => !!uri))];
   if (wanted.length === 0) return;
-  Image.prefetch(wanted, 'memory-disk').catch((error: unknown) =>
+  fetchPictures(wanted).catch((error: unknown) =>
     console.warn('Pictures not fetched ahead', error),
   );
 }
