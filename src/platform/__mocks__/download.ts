@@ -3,6 +3,7 @@
  * through the same whole-file steps as the device's downloader. `downloadRoot` and `filesIn`
  * let a test look at what is on "the device".
  */
+import { randomUUID } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
@@ -18,10 +19,10 @@ import {
   type FileTransfer,
 } from '../wholeFile';
 
-export const downloadRoot = join(
-  tmpdir(),
-  `brevilo-downloads-${process.pid}-${process.env.JEST_WORKER_ID ?? 1}`,
-);
+// A folder of its own for each test file: a transfer that an earlier file in the same worker left
+// running cannot write into the next file's "device". The folder goes when the file ends
+// (src/test/jest.afterEnv.ts).
+export const downloadRoot = join(tmpdir(), `brevilo-downloads-${randomUUID()}`);
 
 /** The files now in a group, or in every group, as paths. */
 export function filesIn(group?: string): string[] {

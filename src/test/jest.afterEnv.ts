@@ -1,0 +1,4 @@
+// What a test file downloaded leaves with it.
+afterAll(() => {
+  require('@/platform/__mocks__/download').clearDownloads();
+});
