@@ -4,10 +4,11 @@ import { expect, openSignedIn, screenshot, signInOverApi, test } from './helpers
 
 /**
  * What a screen reader hears of each screen, from the browser's accessibility tree: every
- * control and heading has a name, no name says a thing twice, and the browser tab's title is the
- * screen's heading with the app's name.
+ * control, heading and picture has a name (a drawing that says nothing is hidden from it), no
+ * name says a thing twice, and the browser tab's title is the screen's heading with the app's
+ * name.
  */
-const NAMED_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'switch', 'heading'];
+const NAMED_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'switch', 'heading', 'img'];
 
 async function expectNamedScreen(page: Page, title: string) {
   await expect(page).toHaveTitle(title);

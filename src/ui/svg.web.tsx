@@ -32,7 +32,22 @@ function element<P extends object>(tag: string): Drawn<P> {
   return Element;
 }
 
-export const Svg = element<SvgProps>('svg');
+const SvgElement = element<SvgProps>('svg');
+
+/**
+ * A drawing is decoration unless it is named: a phone's screen reader passes over an unnamed
+ * one, and so it does here, where the browser would otherwise announce an unnamed image.
+ */
+export function Svg(props: SvgProps) {
+  const named = Boolean(props.accessibilityLabel || props['aria-label']);
+  return (
+    <SvgElement
+      {...props}
+      accessibilityElementsHidden={props.accessibilityElementsHidden || !named}
+    />
+  );
+}
+
 export const Circle = element<CircleProps>('circle');
 export const Ellipse = element<EllipseProps>('ellipse');
 export const G = element<GProps>('g');
