@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import { serviceClient } from '@/api/endpoints';
 import { testQueryClient } from '@/test/render';
+import { secureStore } from '@/platform/secureStore';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 import { parseRecord, storedRecords } from '@/platform/records';
 
@@ -61,8 +62,7 @@ describe('restore at start', () => {
   });
 
   test('a store that cannot be read still ends the restore, signed out', async () => {
-    const { secureStore } = jest.requireMock('@/platform/secureStore');
-    secureStore.get.mockRejectedValueOnce(new Error('keystore locked'));
+    jest.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('keystore locked'));
     jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
     expect(await restore()).toBe('out');
   });

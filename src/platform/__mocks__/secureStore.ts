@@ -1,12 +1,15 @@
-/** In-memory encrypted store for tests; `secureStoreData` lets a test seed or inspect it. */
+/**
+ * In-memory encrypted store for tests; `secureStoreData` lets a test seed or inspect it. Plain
+ * functions, so that a test's `jest.spyOn` and its `mockRestore` leave the next test the store.
+ */
 export const secureStoreData = new Map<string, string>();
 
 export const secureStore = {
-  get: jest.fn(async (key: string) => secureStoreData.get(key) ?? null),
-  set: jest.fn(async (key: string, value: string) => {
+  get: async (key: string): Promise<string | null> => secureStoreData.get(key) ?? null,
+  set: async (key: string, value: string): Promise<void> => {
     secureStoreData.set(key, value);
-  }),
-  remove: jest.fn(async (key: string) => {
+  },
+  remove: async (key: string): Promise<void> => {
     secureStoreData.delete(key);
-  }),
+  },
 };

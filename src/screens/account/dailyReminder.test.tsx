@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { subDays } from 'date-fns';
 
 import type { SessionUser } from '@/api/records';
 import { useAuth } from '@/app/session';
@@ -38,8 +39,13 @@ async function stored() {
 }
 
 test('switched on, a weekly reminder is scheduled for every day at the usual training time', async () => {
-  // Trainings finished on this device around a quarter past seven in the morning.
-  const mornings = [26, 27, 28].map((day) => new Date(2026, 11, day, 7, 5 + (day - 26) * 10));
+  // Trainings finished on this device around a quarter past seven in the morning, on the three
+  // days before today: one today would move today's reminder a week on.
+  const mornings = [3, 2, 1].map((daysAgo, index) => {
+    const day = subDays(new Date(), daysAgo);
+    day.setHours(7, 5 + index * 10, 0, 0);
+    return day;
+  });
   await AsyncStorage.setItem('training_times', JSON.stringify(mornings.map((d) => d.getTime())));
   renderApp({ user: USER });
   await openReminder();

@@ -90,8 +90,7 @@ describe('sign-in', () => {
 });
 
 describe('access-code recovery', () => {
-  const now = jest.spyOn(Date, 'now');
-  afterEach(() => now.mockRestore());
+  afterEach(() => jest.restoreAllMocks());
 
   async function openRecovery(email: string) {
     await openLogIn();
@@ -103,6 +102,7 @@ describe('access-code recovery', () => {
 
   test('one request per address every 5 minutes', async () => {
     const forgot = jest.spyOn(api, 'forgotPassword');
+    const now = jest.spyOn(Date, 'now');
     const t0 = 1_800_000_000_000;
     now.mockReturnValue(t0);
 
@@ -130,7 +130,6 @@ describe('access-code recovery', () => {
     await openRecovery(service.demo.email);
     fireEvent.press(screen.getByTestId('recovery-submit'));
     await waitFor(() => expect(forgot).toHaveBeenCalledTimes(2));
-    forgot.mockRestore();
   });
 
   test('an unknown address shows the stub and, beneath it, "Invalid email"', async () => {

@@ -253,7 +253,7 @@ describe('Book tab mark', () => {
       if (key === 'bookTabVisited') throw new Error('keystore locked');
       return null;
     });
-    jest.mocked(secureStore.set).mockRejectedValueOnce(new Error('keystore locked'));
+    jest.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('keystore locked'));
     fireEvent.press(screen.getByTestId('tab-book'));
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Access to the encrypted store failed', expect.any(Error)),
