@@ -13,9 +13,15 @@ beforeAll(async () => {
     demoCode: DEMO.code,
     now: () => new Date(`${today}T12:00:00`),
   });
-  demoToken = await svc.signIn(DEMO.email, DEMO.code);
 });
 afterAll(() => svc.close());
+// Each test starts on the first day, with a session of its own: the tests that sign the demo
+// account in push its older sessions out (an account keeps a few), and a session last used months
+// before the service's date has ended.
+beforeEach(async () => {
+  today = '2030-01-01';
+  demoToken = await svc.signIn(DEMO.email, DEMO.code);
+});
 
 const get = (path: string, token = demoToken) => svc.call(path, { token });
 const post = (path: string, token: string, form?: Record<string, string>) =>

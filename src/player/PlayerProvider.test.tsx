@@ -33,8 +33,9 @@ async function renderRun(finish: Completion) {
   return renderHook(() => usePlayer(), { wrapper });
 }
 
-async function dueDay() {
-  const courseId = (await api.getCourses()).challenges[0]!.id;
+/** Today's day of a challenge; each test that completes one takes a challenge of its own. */
+async function dueDay(challenge: number) {
+  const courseId = (await api.getCourses()).challenges[challenge]!.id;
   const date = format(new Date(), 'yyyy-MM-dd');
   const day = await api.getRetrieveCourse({ course_id: courseId, date });
   return { day_id: day.id, date, course_id: courseId };
@@ -69,7 +70,7 @@ test('outside a player the run is empty and inert', async () => {
 
 describe('completeTraining reports by the keys of the finish record', () => {
   test('a record with both keys completes the stage, and only the stage', async () => {
-    const day = await dueDay();
+    const day = await dueDay(0);
     const courseDay = jest.spyOn(api, 'completeCourseDay');
     const { result } = await renderRun({ completed_stage_number: 1, ...day } as Completion);
     await act(() => result.current.completeTraining());
@@ -83,7 +84,7 @@ describe('completeTraining reports by the keys of the finish record', () => {
   });
 
   test('a course-day record completes that day', async () => {
-    const day = await dueDay();
+    const day = await dueDay(1);
     const { result } = await renderRun(day);
     await act(() => result.current.completeTraining());
     const after = await api.getRetrieveCourse({ course_id: day.course_id, date: day.date });
