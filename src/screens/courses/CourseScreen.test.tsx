@@ -124,7 +124,9 @@ describe('the course day against the service', () => {
     expect(screen.getByTestId('get-started')).toBeDisabled();
     const left = secondsOf(screen.getByText(/^\d\d:\d\d:\d\d$/).props.children as string);
     const midnight = addDays(new Date(new Date().setHours(0, 0, 0, 0)), 1).getTime();
-    expect(Math.abs(left - (midnight - Date.now()) / 1000)).toBeLessThan(2);
+    // Whole days are not shown: in the first hour of the day the clocks go back, a day of
+    // 25 hours, the countdown reads 00:mm:ss with 24 hours more to go.
+    expect(Math.abs(left - (((midnight - Date.now()) / 1000) % 86_400))).toBeLessThan(2);
 
     // The floating button still starts the done day again.
     fireEvent.press(screen.getByTestId('stage-button'));
