@@ -6,10 +6,10 @@ import {
   completedOnService,
   expect,
   openSignedIn,
+  readOnService,
   screenshot,
   serviceOfItsOwn,
   setPageVisible,
-  readOnService,
   signInOverApi,
   test,
 } from './helpers';

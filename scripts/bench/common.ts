@@ -101,14 +101,16 @@ export const marksOf = (page: Page) =>
 /** Tells the page it went out of sight (or came back); returns when, by the page's clock. */
 export const setPageVisible = (page: Page, visible: boolean) =>
   page.evaluate((shown) => {
+    const at = performance.now();
+    // A stand-in for what a person does, switching to another app and back: headless Chromium
+    // keeps every page in sight and Playwright has no way to hide one. So the page is given the
+    // visibility it would then report, and the browser's own notice of the change is sent,
+    // bubbling up to the window as the browser's does.
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: () => (shown ? 'visible' : 'hidden'),
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    const at = performance.now();
-    // A stand-in for what a person does: switching to another app and back, which headless
-    // Chromium cannot. The browser's own notice of it is sent here, bubbling up to the window.
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     return at;
   }, visible);

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 
 // Apart from the plan: the weekday's name needs date-fns's locale-aware format, which only the
 // reminder screen draws, so the reminders planned at start do without it.
+
 /** "Next reminder: tomorrow at 19:30", or null when none will come. */
 export function nextReminderLine(next: Date | null, now: Date): string | null {
   if (!next) return null;

@@ -14,38 +14,24 @@ type Drawn<P> = (props: P) => ReactElement;
 
 /**
  * One SVG element drawn by react-native-web, which turns a React Native `style` and the
- * accessibility props into the page's (as the drawing library does on the web). The only
- * prop of the library's own that the app gives is `accessibilityElementsHidden`: here it hides
- * the drawing from assistive technology, as on a phone.
+ * accessibility props into the page's (as the drawing library does on the web).
  */
 function element<P extends object>(tag: string): Drawn<P> {
   function Element(props: P) {
-    const { accessibilityElementsHidden, ...rest } = props as P & {
-      accessibilityElementsHidden?: boolean;
-    };
-    return createElement(
-      tag,
-      accessibilityElementsHidden ? { ...rest, 'aria-hidden': true } : rest,
-    ) as ReactElement;
+    return createElement(tag, props) as ReactElement;
   }
   Element.displayName = tag;
   return Element;
 }
 
-const SvgElement = element<SvgProps>('svg');
-
 /**
- * A drawing is decoration unless it is named: a phone's screen reader passes over an unnamed
- * one, and so it does here, where the browser would otherwise announce an unnamed image.
+ * A drawing is decoration, hidden from assistive technology, as a phone's screen reader passes
+ * over it too; where one means something, the view around it is named (the padlock's "Locked",
+ * the finish scene's day markers). The library's own `accessibilityElementsHidden`, which some
+ * drawings give for phones, has no meaning for the page and is left out.
  */
-export function Svg(props: SvgProps) {
-  const named = Boolean(props.accessibilityLabel || props['aria-label']);
-  return (
-    <SvgElement
-      {...props}
-      accessibilityElementsHidden={props.accessibilityElementsHidden || !named}
-    />
-  );
+export function Svg({ accessibilityElementsHidden: _hidden, ...props }: SvgProps) {
+  return createElement('svg', { ...props, 'aria-hidden': true }) as ReactElement;
 }
 
 export const Circle = element<CircleProps>('circle');
