@@ -322,6 +322,24 @@ describe('course days', () => {
     expect((await completeDay(token, 999, D2)).status).toBe(404);
   });
 
+  test('days done while offline and sent together count on their own dates, in order', async () => {
+    const { token } = await freshUser();
+    today = '2030-03-20'; // the service's date while all three are sent
+    const send = (dayId: number, date: string) =>
+      post(`/api/v1/complete_day/?day_id=${dayId}&date=${date}`, token);
+
+    expect((await send(301, '2030-03-17')).status).toBe(200);
+    expect((await send(303, '2030-03-18')).status).toBe(409); // day 2 is the one due then
+    expect((await send(302, '2030-03-18')).status).toBe(200);
+    expect((await send(302, '2030-03-18')).status).toBe(200); // the same report sent again
+    expect((await send(303, '2030-03-20')).status).toBe(200);
+
+    expect(await day(token, 3, '2030-03-17')).toMatchObject({ day_number: 1, completed: true });
+    expect(await day(token, 3, '2030-03-18')).toMatchObject({ day_number: 2, completed: true });
+    expect(await day(token, 3, '2030-03-20')).toMatchObject({ day_number: 3, completed: true });
+    expect(await day(token, 3, '2030-03-21')).toMatchObject({ day_number: 4, completed: false });
+  });
+
   test('a finished course leaves the active row and shows its last day completed', async () => {
     const { token } = await freshUser();
     for (let d = 1; d <= 5; d += 1) {

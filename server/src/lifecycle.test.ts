@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { SESSION_IDLE_MS, upsertUser } from './accounts';
 import { serve, type TestService } from './testkit';
-import { localDate } from './dates';
+import { addDays, localDate } from './dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -36,28 +36,35 @@ describe('sessions and dates by the service clock', () => {
   });
 
   test.each([
-    ['the day before', -1, 200],
-    ['the same day', 0, 200],
-    ['the day after', 1, 200],
-    ['two days before', -2, 400],
-    ['two days after', 2, 400],
+    ['today', 0, 200, ''],
+    ['the day before', -1, 200, ''],
+    ['three days before (sent after an offline weekend)', -3, 200, ''],
+    ['89 days before', -89, 200, ''],
+    ['90 days before (the oldest report the app keeps)', -90, 200, ''],
+    ['91 days before', -91, 400, 'too long ago to record'],
+    ['the day after (another time zone)', 1, 200, ''],
+    ['two days after', 2, 400, "check your device's date and time"],
+    ['three days after (a clock set ahead)', 3, 400, "check your device's date and time"],
   ])(
     'a course day completed with the date of %s (%i days off) answers %i',
-    async (_name, offset, status) => {
+    async (_name, offset, status, detail) => {
       now = new Date('2030-06-10T12:00:00');
-      await upsertUser(svc.app.db, {
-        email: `dated${offset + 10}@brevilo.test`,
-        code: 'DATEDAB2',
-        age: 30,
-      });
-      const token = await svc.signIn(`dated${offset + 10}@brevilo.test`, 'DATEDAB2');
-      const date = localDate(new Date(now.getTime() + offset * DAY_MS));
+      const email = `dated${offset + 100}@brevilo.test`;
+      await upsertUser(svc.app.db, { email, code: 'DATEDAB2', age: 30 });
+      const token = await svc.signIn(email, 'DATEDAB2');
+      const date = addDays(localDate(now), offset);
       const res = await svc.call(`/api/v1/complete_day/?day_id=101&date=${date}`, {
         method: 'POST',
         token,
       });
       expect(res.status).toBe(status);
-      if (status === 400) expect(res.json()).toMatchObject({ code: 'date_out_of_range' });
+      if (status === 400) {
+        expect(res.json()).toEqual({ code: 'date_out_of_range', detail: expect.any(String) });
+        expect(res.json().detail).toContain(detail);
+      }
+      // A refused date leaves the course where it was.
+      const active = (await svc.call('/api/v1/active_courses', { token })).json() as unknown[];
+      expect(active).toEqual(status === 200 ? [expect.objectContaining({ id: 1 })] : []);
     },
   );
 });
