@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { BOOK, CHAPTERS, COURSES, CUES, EXERCISES, STAGES, courseDays } from '../seed/content';
+import { syncContent } from './contentSync';
 
 export type Db = Database.Database;
 
@@ -115,7 +115,7 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
-/** Opens (creating when needed) the database, with its schema and demo content. */
+/** Opens (creating when needed) the database, with its schema and the seed's current content. */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -129,8 +129,7 @@ export function openDb(path: string): Db {
   db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) seedContent(db);
+  syncContent(db);
   return db;
 }
 
@@ -140,97 +139,6 @@ function addMissingColumns(db: Db): void {
   if (!columns.some((column) => column.name === 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
   }
-}
-
-function seedContent(db: Db): void {
-  db.transaction(() => {
-    const exercise = db.prepare(
-      `INSERT INTO exercises (id, title, preview, cover_image, video, reps, exercise_video_reps,
-         facebuilding_zone_main, short_description, subtitles_json, voiceovers_json)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const e of EXERCISES) {
-      const pic = e.clip === 'rest' ? 'rest' : String(e.clip);
-      exercise.run(
-        e.id,
-        e.title,
-        `img/preview_${pic}.jpg`,
-        `img/cover_${pic}.webp`,
-        `video/clip_${e.clip === 'rest' ? 1 : e.clip}.mp4`,
-        e.reps,
-        e.exercise_video_reps,
-        e.zone,
-        e.short_description,
-        JSON.stringify(e.subtitles),
-        JSON.stringify(
-          e.voiceovers.map((v) => ({
-            start_time: v.start_time,
-            name: CUES[v.cue] ?? v.cue,
-            file: `audio/${v.cue}.mp3`,
-          })),
-        ),
-      );
-    }
-    const stage = db.prepare('INSERT INTO stages (id, stage_number, area) VALUES (?, ?, ?)');
-    const stageExercise = db.prepare(
-      'INSERT INTO stage_exercises (stage_id, position, exercise_id) VALUES (?, ?, ?)',
-    );
-    for (const s of STAGES) {
-      stage.run(s.id, s.stage_number, s.area);
-      s.exercises.forEach((id, i) => stageExercise.run(s.id, i + 1, id));
-    }
-    const course = db.prepare(
-      'INSERT INTO courses (id, title, image, area, row_kind, days, participants_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const c of COURSES) {
-      course.run(
-        c.id,
-        c.title,
-        c.image,
-        c.area,
-        c.row,
-        c.days,
-        JSON.stringify(c.random_number_for_challenges_users),
-      );
-    }
-    const day = db.prepare(
-      'INSERT INTO course_days (id, course_id, day_number, course_image, time_to_complete) VALUES (?, ?, ?, ?, ?)',
-    );
-    const block = db.prepare(
-      'INSERT INTO course_blocks (id, day_id, position, title) VALUES (?, ?, ?, ?)',
-    );
-    const blockExercise = db.prepare(
-      'INSERT INTO block_exercises (block_id, position, exercise_id) VALUES (?, ?, ?)',
-    );
-    for (const d of courseDays()) {
-      day.run(d.id, d.course_id, d.day_number, d.course_image, d.time_to_complete);
-      d.blocks.forEach((b, i) => {
-        block.run(b.id, d.id, i + 1, b.title);
-        b.exercises.forEach((id, k) => blockExercise.run(b.id, k + 1, id));
-      });
-    }
-    db.prepare('INSERT INTO books (id, title) VALUES (?, ?)').run(BOOK.id, BOOK.title);
-    const chapter = db.prepare(
-      `INSERT INTO chapters (id, book_id, position, title, file, cover_image, age_range, bonus_file,
-         bonus_title, bonus_subtitle, bonus_color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    CHAPTERS.forEach((c, i) =>
-      chapter.run(
-        c.id,
-        BOOK.id,
-        i + 1,
-        c.title,
-        c.file,
-        c.cover_image,
-        c.age_range,
-        c.bonus_file,
-        c.bonus_title,
-        c.bonus_subtitle,
-        c.bonus_color,
-      ),
-    );
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
-  })();
 }
 
 export function readMeta(db: Db, key: string): string | undefined {
