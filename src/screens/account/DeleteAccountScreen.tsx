@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureKind } from '@/api/client';
 import { useDeleteAccount } from '@/api/user';
 import { endSession } from '@/app/endSession';
 import type { SignedInParamList } from '@/app/navigation/types';
@@ -77,7 +78,11 @@ export function DeleteAccountScreen({ navigation }: Props) {
     setConfirming(false);
     deleteAccount.mutate(undefined, {
       onSuccess: () => endSession(queryClient, setUser),
-      onError: () => onShowToast({ text: DELETE_FAILED_TEXT, hasHideButton: true }),
+      onError: (error) => {
+        // A session the service refused ends on its own and says so on Log In: no retry to offer.
+        if (failureKind(error) === 'signed_out') return;
+        onShowToast({ text: DELETE_FAILED_TEXT, hasHideButton: true });
+      },
     });
   };
 

@@ -149,3 +149,22 @@ test.each([
   deleteAccount.mockRestore();
   await service.setFaults({});
 });
+
+test('a session the service has ended opens Log In with its message, and raises no toast', async () => {
+  const { email, code, user } = await signedInAccount();
+  await openDeleteScreen(user);
+  // Five sign-ins elsewhere end this session on the service (the screens beneath go on drawing).
+  await act(async () => {
+    for (let other = 0; other < 5; other += 1) await api.login({ email, password: code });
+  });
+
+  fireEvent.press(screen.getByTestId('delete-account-delete'));
+  fireEvent.press(screen.getByTestId('delete-account-dialog-primary'));
+  expect(await screen.findByText('Your session has ended. Please log in again.')).toBeTruthy();
+  expect(screen.getByTestId('login-email').props.value).toBe(email);
+  await act(() => new Promise((settled) => setTimeout(settled, 500)));
+  expect(screen.queryByText(DELETE_FAILED_TEXT)).toBeNull();
+  expect(screen.queryByTestId('toast-close')).toBeNull();
+  // Nothing was deleted: the account signs in again.
+  await expect(api.login({ email, password: code })).resolves.toMatchObject({ email });
+});

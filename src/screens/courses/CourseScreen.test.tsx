@@ -7,9 +7,11 @@ import { Pressable, Text } from 'react-native';
 
 import { courseKeys, useCompleteCourseDay } from '@/api/courses';
 import { api } from '@/api/endpoints';
+import { watchNetwork } from '@/api/queryClient';
 import type { CourseDay, DayCompletion, SessionUser, TrainingExercise } from '@/api/records';
 import { HeaderLeft } from '@/app/navigation/HeaderLeft';
 import type { SignedInParamList } from '@/app/navigation/types';
+import { setConnected } from '@/platform/__mocks__/network';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { renderScreens, testQueryClient } from '@/test/render';
@@ -216,6 +218,31 @@ describe('the course day against the service', () => {
     expect(prefetch).not.toHaveBeenCalled();
     answer();
     await waitFor(() => expect(dayNumber()).toBe('Day 1'));
+  });
+
+  test('offline, a day never loaded says it needs a connection, and comes once the connection does', async () => {
+    const user = await freshUser();
+    // The device's connection, as the system reports it: gone before the course is opened.
+    watchNetwork();
+    act(() => setConnected(false));
+    try {
+      await openCourse({ user });
+      const notice = await screen.findByTestId('course-day-offline');
+      expect(notice).toHaveProp('role', 'status');
+      expect(notice).toHaveTextContent(
+        "This day needs a connectionIts exercises load as soon as you're back online.",
+      );
+      expect(screen.queryByTestId('exercises-placeholder')).toBeNull();
+      expect(screen.getByTestId('get-started')).toBeDisabled();
+      expect(screen.queryByTestId('stage-button')).toBeNull();
+
+      act(() => setConnected(true));
+      await waitFor(() => expect(dayNumber()).toBe('Day 1'));
+      expect(screen.queryByTestId('course-day-offline')).toBeNull();
+      expect(screen.getByTestId('get-started')).toBeEnabled();
+    } finally {
+      setConnected(true);
+    }
   });
 
   test('a day without exercises offers no start and says so', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
+import { useOnline } from '@/api/online';
 import { useCourseDayShown } from '@/api/waitingReports';
 import type { TrainingExercise } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
@@ -29,11 +30,14 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
   const courseDay = useGetRetrieveCourse(courseId, today);
-  const { isFetching, refetch, status } = courseDay;
+  const { isFetching, refetch, status, fetchStatus } = courseDay;
+  const online = useOnline();
   // A day done on the device and not yet recorded shows done, as the service will show it.
   const { day, waiting } = useCourseDayShown(courseDay);
   // A first read that failed for good says so, rather than leaving the rows grey.
   const failed = status === 'error' && day === undefined;
+  // A day never loaded on this device waits for the connection, and says so.
+  const offline = !online && day === undefined && fetchStatus === 'paused';
   const sections = day?.blocks ?? NO_SECTIONS;
   const training = useMemo(() => mergeData(sections), [sections]);
   // A day without exercises has nothing to play: it offers no start and says so.
@@ -102,6 +106,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
             failed={failed}
             failedTitle="This day could not be loaded"
             onRetry={() => void refetch()}
+            offline={offline}
+            offlineTitle="This day needs a connection"
             noExercises={empty}
             testID="course-day"
           />

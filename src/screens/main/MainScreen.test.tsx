@@ -8,9 +8,11 @@ import { Pressable, Text } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { completionOutbox } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
+import { watchNetwork } from '@/api/queryClient';
 import type { SessionUser } from '@/api/records';
 import { stageKeys, useCompleteMainStage } from '@/api/stages';
 import type { SignedInParamList } from '@/app/navigation/types';
+import { setConnected } from '@/platform/__mocks__/network';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
 import { renderApp, renderScreens } from '@/test/render';
@@ -48,6 +50,7 @@ async function freshUser(completed = 0): Promise<SessionUser> {
 }
 
 const STAGE_1 = ['Smile stretch', 'Brow lift', 'Cheek puff']; // its "REST" entry is dropped
+const STAGE_2 = ['Brow lift', 'Eye circles', 'Temple massage']; // its second "Eye circles" is dropped
 const STAGE_3 = ['Jaw release', 'Smile stretch', 'Neck lengthener'];
 
 function rowTitles() {
@@ -399,5 +402,46 @@ describe('a training done on the device and not yet recorded', () => {
     expect(screen.queryByTestId('main-waiting')).toBeNull();
     expect(screen.queryByTestId('stage-tab-1-tick')).toBeNull();
     expect(screen.getByTestId('donut')).toHaveTextContent('0%');
+  });
+
+  test('offline, the next day never loaded says it needs a connection and offers no start, until the connection returns', async () => {
+    const user = await freshUser();
+    // The device's connection, as the system reports it.
+    watchNetwork();
+    renderScreens(probeScreens, { user });
+    await rowsShow(STAGE_1);
+    try {
+      // The network goes; Day 1 is finished on the device, and its report cannot go out.
+      act(() => setConnected(false));
+      const send = jest.spyOn(api, 'completeMainStage').mockRejectedValue(noAnswer());
+      await act(() =>
+        completionOutbox
+          .report({ completed_stage_number: 1 }, () => Promise.reject(noAnswer()))
+          .catch(() => {}),
+      );
+      await waitFor(() => expect(tab(2)).toBeSelected());
+      const notice = await screen.findByTestId('main-offline');
+      expect(notice).toHaveProp('role', 'status');
+      expect(notice).toHaveTextContent(
+        "Day 2 needs a connectionIts exercises load as soon as you're back online.",
+      );
+      expect(screen.queryByTestId('exercises-placeholder')).toBeNull();
+      expect(screen.queryByTestId('main-start-spinner')).toBeNull();
+      expect(screen.getByTestId('main-start')).toBeDisabled();
+      expect(screen.getByTestId('main-start')).toHaveAccessibleName('Day 2');
+      expect(screen.queryByTestId('stage-button')).toBeNull();
+      fireEvent.press(screen.getByTestId('main-start'));
+      expect(screen.queryByTestId('probe-player')).toBeNull();
+
+      send.mockRestore();
+      act(() => setConnected(true));
+      await rowsShow(STAGE_2);
+      expect(screen.queryByTestId('main-offline')).toBeNull();
+      expect(screen.getByTestId('main-start')).toBeEnabled();
+      expect(screen.getByTestId('stage-button')).toBeTruthy();
+      expect(tab(2)).toBeSelected();
+    } finally {
+      setConnected(true);
+    }
   });
 });

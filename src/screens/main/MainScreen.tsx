@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
+import { useOnline } from '@/api/online';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { useProgrammeShown } from '@/api/waitingReports';
@@ -57,6 +58,7 @@ export function MainScreen() {
   const programme = useProgrammeShown(stages, useGetProgress());
   const [selected, select] = useSelectedStage(programme.stages);
   const stage = useGetMainStage(selected?.stage_number ?? 0, selected !== null);
+  const online = useOnline();
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
   // Trainings whose report got no answer go out again whenever the programme is opened.
@@ -67,6 +69,9 @@ export function MainScreen() {
   // A first read that failed for good says so, rather than leaving the rows grey for ever.
   const stagesFailed = stages.status === 'error' && stages.data === undefined;
   const stageFailed = selected !== null && stage.status === 'error' && content === undefined;
+  // A stage never loaded on this device waits for the connection: it says so, with nothing to start.
+  const stageOffline =
+    selected !== null && !online && content === undefined && stage.fetchStatus === 'paused';
   const empty = content !== undefined && content.exercises.length === 0;
   const retry = () => {
     if (stagesFailed) void stages.refetch();
@@ -120,7 +125,7 @@ export function MainScreen() {
   // No figure is shown before the service gives one: "0%" would read as a real one.
   const percentage = programme.progress === undefined ? null : Math.round(programme.progress);
   let startControl: StartControl = { state: 'waiting' };
-  if (stagesFailed || stageFailed || empty) {
+  if (stagesFailed || stageFailed || stageOffline || empty) {
     startControl = { state: 'unavailable', stageNumber: selected?.stage_number ?? null };
   } else if (selected && content) {
     startControl = { state: 'ready', stageNumber: selected.stage_number };
@@ -148,6 +153,8 @@ export function MainScreen() {
             failed={stagesFailed || stageFailed}
             failedTitle="Your programme could not be loaded"
             onRetry={retry}
+            offline={stageOffline}
+            offlineTitle={`${selected ? `Day ${selected.stage_number}` : 'This day'} needs a connection`}
             noExercises={empty}
             testID="main"
           />
@@ -157,7 +164,7 @@ export function MainScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
-      {selected && !stageFailed && !empty && (
+      {selected && !stageFailed && !stageOffline && !empty && (
         <StageButton stageNumber={selected.stage_number} offset={offset} onPress={start} />
       )}
       {completed && <CompleteModal onClose={goToDiscover} />}
