@@ -7,13 +7,19 @@ export class ServiceError extends Error {
   readonly status?: number;
   /** The error answer's body, parsed as JSON where it was JSON. */
   readonly body?: unknown;
+  /** No answer came within the time-out, though the request went out. */
+  readonly timedOut: boolean;
 
-  constructor(failure: { kind: 'answer'; status: number; body: unknown } | { kind: 'no_answer' }) {
+  constructor(
+    failure:
+      { kind: 'answer'; status: number; body: unknown } | { kind: 'no_answer'; timedOut?: boolean },
+  ) {
     super(
       failure.kind === 'answer' ? `Service answered ${failure.status}` : 'Service did not answer',
     );
     this.name = 'ServiceError';
     this.kind = failure.kind;
+    this.timedOut = failure.kind === 'no_answer' && failure.timedOut === true;
     if (failure.kind === 'answer') {
       this.status = failure.status;
       this.body = failure.body;
@@ -53,6 +59,14 @@ export function isTemporary(error: unknown): boolean {
   return kind === 'no_answer' || kind === 'service_fault' || kind === 'busy';
 }
 
+/**
+ * No answer came, and the device could not reach the service at all: the request failed before
+ * any answer, rather than waiting out the time-out on a connection that works.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return failureKind(error) === 'no_answer' && !(error as ServiceError).timedOut;
+}
+
 /** The body of the service's error answer when it is a JSON object, else null. */
 export function answerBody(error: unknown): Record<string, unknown> | null {
   if (!isServiceError(error) || error.kind !== 'answer') return null;
@@ -63,7 +77,8 @@ export function answerBody(error: unknown): Record<string, unknown> | null {
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export type ServiceClient = {
-  get<T>(path: string): Promise<T>;
+  /** A GET; `token` authorises this call alone, in place of the session's. */
+  get<T>(path: string, options?: { token?: string }): Promise<T>;
   post<T>(path: string, form?: Record<string, string | number>): Promise<T>;
   /** Sets (a token) or removes (null) the Authorization header of every later request. */
   setToken(token: string | null): void;
@@ -113,9 +128,14 @@ export function createServiceClient(
     refused.notify();
   }
 
-  async function send<T>(method: 'GET' | 'POST', path: string, body?: FormData): Promise<T> {
+  async function send<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: FormData,
+    token?: string,
+  ): Promise<T> {
     const headers: Record<string, string> = { Accept: ACCEPT };
-    const sentWith = authorization;
+    const sentWith = token === undefined ? authorization : `Token ${token}`;
     if (sentWith) headers.Authorization = sentWith;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeout);
@@ -132,7 +152,7 @@ export function createServiceClient(
       status = answer.status;
       text = await answer.text();
     } catch {
-      throw new ServiceError({ kind: 'no_answer' });
+      throw new ServiceError({ kind: 'no_answer', timedOut: abort.signal.aborted });
     } finally {
       clearTimeout(timer);
     }
@@ -145,7 +165,7 @@ export function createServiceClient(
   }
 
   return {
-    get: (path) => send('GET', path),
+    get: (path, options) => send('GET', path, undefined, options?.token),
     post: (path, form) => send('POST', path, form ? formData(form) : undefined),
     setToken(token) {
       authorization = token === null ? null : `Token ${token}`;

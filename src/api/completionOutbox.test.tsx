@@ -31,9 +31,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 let account: string;
+let email: string;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  account = (await signInFreshAccount(service)).email;
+  ({ account, email } = await signInFreshAccount(service));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -76,33 +77,38 @@ describe('a report made at the finish', () => {
   });
 
   test.each([
-    ['no answer', noAnswer(), 1],
-    ['a 503', answer(503), 1],
-    ['a 408', answer(408), 1],
-    ['a 429', answer(429), 1],
-    ['a 401 (the session ended)', answer(401), 1],
-    ['a 409', answer(409), 0],
-    ['a 400', answer(400), 0],
-  ])('after %s, %d stays on the device', async (_name, error, left) => {
+    ['no answer', 1, noAnswer()],
+    ['a 503', 1, answer(503)],
+    ['a 408', 1, answer(408)],
+    ['a 429', 1, answer(429)],
+    ['a 401 (the session ended)', 1, answer(401)],
+    ['a 409', 0, answer(409)],
+    ['a 400', 0, answer(400)],
+  ])('after %s, %d stays on the device', async (_name, left, error) => {
     await expect(
       completionOutbox.report({ completed_stage_number: 1 }, () => Promise.reject(error)),
     ).rejects.toBe(error);
     expect(await stored()).toHaveLength(left);
   });
 
-  test('is sent at once, however long an older report hangs', async () => {
+  test('waits while an older report of its programme is under way, then goes in turn', async () => {
     await reportOffline({ completed_stage_number: 1 });
     const older = hanging();
     jest.spyOn(api, 'completeMainStage').mockImplementationOnce(older.call);
     const flushing = completionOutbox.flush(testQueryClient());
     await until(() => older.call.mock.calls.length > 0);
 
-    const send = jest.fn(async () => ({}));
-    await completionOutbox.report({ completed_stage_number: 2 }, send);
-    expect(send).toHaveBeenCalledTimes(1);
-    older.settle(noAnswer());
+    const send = jest.fn(() => api.completeMainStage({ completed_stage_number: 2 }));
+    const reporting = completionOutbox.report({ completed_stage_number: 2 }, send);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(send).not.toHaveBeenCalled();
+    await api.completeMainStage({ completed_stage_number: 1 }); // the older one arrives
+    older.settle();
     await flushing;
-    expect((await stored()).map((e) => e.completion)).toEqual([{ completed_stage_number: 1 }]);
+    await reporting;
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+    expect(await activeStage()).toBe(3);
   });
 });
 
@@ -140,16 +146,16 @@ test('one report the service keeps failing holds back no other, and waits longer
   await completionOutbox.flush(client); // put off: not sent again yet
   expect(failing).toHaveBeenCalledTimes(1);
 
-  const now = Date.now();
-  jest.spyOn(Date, 'now').mockReturnValue(now + RETRY_AFTER_MS);
+  const now = performance.now();
+  const clock = jest.spyOn(performance, 'now').mockReturnValue(now + RETRY_AFTER_MS);
   await completionOutbox.flush(client);
   expect(failing).toHaveBeenCalledTimes(2);
-  jest.spyOn(Date, 'now').mockReturnValue(now + 2 * RETRY_AFTER_MS); // the wait has doubled
+  clock.mockReturnValue(now + 2 * RETRY_AFTER_MS); // the wait has doubled
   await completionOutbox.flush(client);
   expect(failing).toHaveBeenCalledTimes(2);
 
   failing.mockRestore();
-  jest.spyOn(Date, 'now').mockReturnValue(now + 4 * RETRY_AFTER_MS);
+  clock.mockReturnValue(now + 4 * RETRY_AFTER_MS);
   await completionOutbox.flush(client);
   expect(await stored()).toEqual([]);
   expect(await activeStage()).toBe(2);
@@ -288,7 +294,7 @@ test("a report refused for A's ended session survives B's session and goes out w
   expect(await stored()).toMatchObject([{ account: first }]);
 
   // A signs in again.
-  serviceClient.setToken((await api.login({ email: first, password: 'FRESHAB2' })).token);
+  serviceClient.setToken((await api.login({ email, password: 'FRESHAB2' })).token);
   signedInAccount.set(first);
   await completionOutbox.claim(first, false);
   await completionOutbox.flush(client);

@@ -2,9 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { monotonicNow } from '@/lib/clock';
 import { listeners } from '@/lib/listeners';
 import { useAppState } from '@/lib/timers';
 import {
+  onRecordChangedElsewhere,
   readRecord,
   removeRecord,
   storedRecords,
@@ -13,7 +15,7 @@ import {
 } from '@/platform/records';
 import { withFreeTabLock, withTabLock } from '@/platform/tabLock';
 
-import { signedInAccount, UNNAMED_ACCOUNT } from './account';
+import { accountParts, signedInAccount, UNNAMED_ACCOUNT } from './account';
 import type { Completion } from './records';
 import { answerBody, failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
@@ -26,27 +28,43 @@ import { invalidateAfterMainStage } from './stages';
  * a 5xx, a busy service), nor to a session the service ended (a 401), nor to an app closed while
  * it is under way. An entry leaves the outbox once the service has accepted it, or refused it
  * with any other 4xx. Each entry belongs to the account it was done in and is only ever sent
- * while that account is signed in.
+ * while that account is signed in, after the older ones of its programme: the service opens
+ * stages and course days one after another, so a later one sent first would be refused.
  */
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
-const LONGEST_WAIT_MS = 30 * 60_000;
+/** The longest wait before a resend, also what a wait can be at most when the app starts again. */
+export const LONGEST_WAIT_MS = 30 * 60_000;
 /** The most reports the device keeps, of every account together; the oldest go first. */
 export const MOST_KEPT = 100;
 /** How long a report waits for its account at most. */
 export const LONGEST_KEPT_MS = 90 * 24 * 60 * 60_000;
 
-/** The report could not be stored on the device, nor sent: the training is not saved anywhere. */
+/**
+ * The report could not be stored on the device, and it did not go out either: it waits in the
+ * app's memory, and is lost if the app is closed before it is sent. `cause` is why it did not
+ * go out.
+ */
 export class ReportNotSavedError extends Error {
   constructor(readonly cause: unknown) {
-    super('Training report neither stored nor sent');
+    super('Training report not stored on the device, nor sent yet');
     this.name = 'ReportNotSavedError';
   }
 }
 
-/** The lock of the stored list, and the lock of sending one entry (see `withTabLock`). */
+/** The report waits behind an earlier one of the same programme, which has to reach the service first. */
+export class ReportQueuedError extends Error {
+  constructor() {
+    super('Training report waits behind an earlier one');
+    this.name = 'ReportQueuedError';
+  }
+}
+
+/** The lock of the stored list, and the lock a report holds from its finish to its end. */
 const LIST_LOCK = 'brevilo-outbox';
-const sendLock = (id: string) => `brevilo-outbox-send-${id}`;
+const reportLock = (id: string) => `brevilo-outbox-report-${id}`;
+/** Held by the one sender of an account's reports, across the web app's tabs. */
+const senderLock = (account: string) => `brevilo-outbox-send-${encodeURIComponent(account)}`;
 
 /** The reason a refusal's answer gives, when it gives one in words. */
 function refusalReason(error: unknown): string | null {
@@ -64,8 +82,25 @@ export function refusedReportText(error: unknown): string {
   return `The service did not record this training${reason ? ` (${reason})` : ''}.`;
 }
 
+/** What the person is told of reports dropped because their account no longer exists. */
+export function accountGoneText(count: number): string {
+  const trainings = count === 1 ? '1 training' : `${count} trainings`;
+  return `${trainings} done in an earlier account with this e-mail could not be sent: that account no longer exists.`;
+}
+
 /** When an entry was made: its id begins with that moment. */
 const madeAt = (entry: Entry) => Number.parseInt(entry.id, 10);
+/** The order entries were made in: the moment, then the count within the process. */
+const madeOrder = (a: Entry, b: Entry) =>
+  madeAt(a) - madeAt(b) || Number(a.id.split('-')[1]) - Number(b.id.split('-')[1]);
+
+/**
+ * The reports the service takes only in the order they were made: the programme's stages open
+ * one after another, and a course's days too. Reports of different lines do not wait for each
+ * other.
+ */
+const lineOf = (completion: Completion) =>
+  'completed_stage_number' in completion ? 'stages' : `course-${completion.course_id}`;
 
 /** The list with `entry` added, without what has waited too long or is beyond the most kept. */
 function withEntry(entries: Entry[], entry: Entry, now: number): Entry[] {
@@ -86,14 +121,17 @@ function logged(work: Promise<void>, what: string): Promise<void> {
   return work.catch((error: unknown) => console.warn(what, error));
 }
 
+/** Fetches again what a recorded report changes. */
+function refreshAfter(queryClient: QueryClient, completion: Completion): Promise<void> {
+  return 'completed_stage_number' in completion
+    ? invalidateAfterMainStage(queryClient)
+    : invalidateAfterCourseDay(queryClient, completion.course_id);
+}
+
 async function sendAndRefresh(queryClient: QueryClient, completion: Completion) {
-  if ('completed_stage_number' in completion) {
-    await api.completeMainStage(completion);
-    await invalidateAfterMainStage(queryClient);
-  } else {
-    await api.completeCourseDay(completion);
-    await invalidateAfterCourseDay(queryClient, completion.course_id);
-  }
+  if ('completed_stage_number' in completion) await api.completeMainStage(completion);
+  else await api.completeCourseDay(completion);
+  await refreshAfter(queryClient, completion);
 }
 
 /** How long a report the service accepted still counts for screens whose answers predate it. */
@@ -109,30 +147,62 @@ export type ShownReports = {
   accepted: readonly { entry: Entry; at: number }[];
 };
 
+/** How one entry's send ended: accepted, failed (see `deliver`), or not tried, being held. */
+type Outcome = { sent: true } | { error: unknown } | { behind: true };
+
+type Send = (completion: Completion) => Promise<unknown>;
+
+/**
+ * Whether the account's later reports of other lines may go on after `error`: not when the
+ * service could not be reached at all, nor when the session has ended.
+ */
+const stopsEveryLine = (error: unknown) => {
+  const kind = failureKind(error);
+  return kind === 'no_answer' || kind === 'signed_out';
+};
+
+/** How a report held behind an older one ends for now: with that one's failure, if it failed. */
+const heldOutcome = (failure: unknown): Outcome =>
+  failure === undefined ? { behind: true } : { error: failure };
+
 /** The stored reports and what this process knows of their sends. */
 export class CompletionOutbox {
   // One change of the stored list at a time, so two changes never write over each other. Only
   // storage work goes through here, never a report's send.
   private chain: Promise<unknown> = Promise.resolve();
+  /** One sender per account at a time in this process (the tab lock orders the tabs). */
+  private senders = new Map<string, Promise<unknown>>();
+  /** A flush waiting for its turn, per account: later calls join it instead of queueing more. */
+  private queuedFlush = new Map<string, Promise<void>>();
   /**
-   * Entries the service failed, by id: service errors in a row, and the time before which the
-   * entry is not sent again. Kept for the life of the process: a new start tries every entry.
+   * Entries the service failed, by id: service errors in a row, and the moment (on the clock
+   * that does not jump) before which the entry is not sent again. Kept for the life of the
+   * process: a new start tries every entry.
    */
   private putOffUntil = new Map<string, { failures: number; retryAt: number }>();
-  /** Entries being sent right now, by id: an entry is never sent twice at once. */
-  private sending = new Set<string>();
+  /** Entries whose report is under way in this process: only that report sends them. */
+  private reporting = new Set<string>();
+  /** Reports the device could not store: they wait here while the app runs. */
+  private unstored: Entry[] = [];
   private lastId = 0;
   private putOffs = listeners();
   private refusals = listeners<[error: unknown]>();
+  private goneListener: ((count: number) => void) | null = null;
+  private goneUntold = 0;
   private shown: ShownReports = { waiting: [], accepted: [] };
+  /** The stored list as last read or written. */
+  private storedShown: readonly Entry[] = [];
   private shownChanges = listeners();
+  private settledElsewhere = listeners<[entries: Entry[]]>();
 
-  private show(next: Partial<ShownReports>) {
+  private show(next: { stored?: readonly Entry[]; accepted?: ShownReports['accepted'] }) {
     const now = Date.now();
     const accepted = (next.accepted ?? this.shown.accepted).filter(
       (report) => now - report.at < ACCEPTED_SHOWN_MS,
     );
-    this.shown = { waiting: next.waiting ?? this.shown.waiting, accepted };
+    if (next.stored) this.storedShown = next.stored;
+    const waiting = [...this.storedShown, ...this.unstored].sort(madeOrder);
+    this.shown = { waiting, accepted };
     this.shownChanges.notify();
   }
 
@@ -152,9 +222,9 @@ export class CompletionOutbox {
 
   /**
    * Rewrites the stored list with `change`; nothing is written when it hands back the same
-   * list, and an empty list leaves nothing behind.
+   * list, and an empty list leaves nothing behind. Gives the list as it now is.
    */
-  private change(change: (entries: Entry[]) => Entry[]): Promise<void> {
+  private change(change: (entries: Entry[]) => Entry[]): Promise<Entry[]> {
     return this.serially(async () => {
       const entries = await readOutbox();
       const next = change(entries);
@@ -162,13 +232,26 @@ export class CompletionOutbox {
         if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
         else await removeRecord(storedRecords.pendingCompletions);
       }
-      this.show({ waiting: next });
+      this.show({ stored: next });
+      return next;
     });
   }
 
+  /** Every waiting entry, stored or in memory, in the order they were made. */
+  private async waitingNow(): Promise<Entry[]> {
+    await this.change((entries) => entries);
+    return [...this.shown.waiting];
+  }
+
   private removeEntry(id: string) {
+    const before = this.unstored.length;
+    this.unstored = this.unstored.filter((e) => e.id !== id);
+    if (this.unstored.length !== before) {
+      this.show({});
+      return Promise.resolve();
+    }
     return logged(
-      this.change((entries) => entries.filter((e) => e.id !== id)),
+      this.change((entries) => entries.filter((e) => e.id !== id)).then(() => {}),
       'A sent training report could not be removed from the device',
     );
   }
@@ -177,16 +260,16 @@ export class CompletionOutbox {
   private putOff(id: string) {
     const failures = (this.putOffUntil.get(id)?.failures ?? 0) + 1;
     const wait = Math.min(RETRY_AFTER_MS * 2 ** (failures - 1), LONGEST_WAIT_MS);
-    this.putOffUntil.set(id, { failures, retryAt: Date.now() + wait });
+    this.putOffUntil.set(id, { failures, retryAt: monotonicNow() + wait });
     this.putOffs.notify();
   }
 
-  /** The next moment a put-off report becomes due again, or null when none waits for one. */
-  nextRetryAt(now = Date.now()): number | null {
-    const times = [...this.putOffUntil.values()]
-      .map((wait) => wait.retryAt)
-      .filter((at) => at > now);
-    return times.length > 0 ? Math.min(...times) : null;
+  /** How long until a put-off report becomes due again, or null when none waits for one. */
+  nextRetryIn(now = monotonicNow()): number | null {
+    const waits = [...this.putOffUntil.values()]
+      .map((wait) => wait.retryAt - now)
+      .filter((wait) => wait > 0);
+    return waits.length > 0 ? Math.min(...waits) : null;
   }
 
   /** Calls `listener` with the refusal each time the service refuses a waiting report for good. */
@@ -194,23 +277,45 @@ export class CompletionOutbox {
     return this.refusals.add(listener);
   }
 
+  /**
+   * Calls `listener` with how many reports were dropped because their account no longer exists
+   * (its address now names another account); at once for those dropped before it listened.
+   */
+  onAccountGone(listener: (count: number) => void): () => void {
+    this.goneListener = listener;
+    this.tellGone();
+    return () => {
+      if (this.goneListener === listener) this.goneListener = null;
+    };
+  }
+
+  private tellGone() {
+    if (this.goneListener === null || this.goneUntold === 0) return;
+    const count = this.goneUntold;
+    this.goneUntold = 0;
+    this.goneListener(count);
+  }
+
   /** Calls `listener` each time a report is put off. */
   onPutOff(listener: () => void): () => void {
     return this.putOffs.add(listener);
   }
 
-  private isDue(entry: Entry, now: number) {
-    return (this.putOffUntil.get(entry.id)?.retryAt ?? 0) <= now;
+  /** Calls `listener` with the entries another copy of the app has settled, once it has. */
+  onSettledElsewhere(listener: (entries: Entry[]) => void): () => void {
+    return this.settledElsewhere.add(listener);
+  }
+
+  private isDue(entry: Entry) {
+    return (this.putOffUntil.get(entry.id)?.retryAt ?? 0) <= monotonicNow();
   }
 
   /**
-   * Sends one stored entry and settles it: accepted, it leaves the outbox; refused with a 4xx,
-   * it leaves too and the refusal is thrown; with no answer, or refused for its session (401),
-   * it stays as it is, and after a 5xx or a busy service it stays and is put off. The failure is
-   * thrown either way.
+   * Sends one entry and settles it: accepted, it leaves the outbox; refused with a 4xx, it
+   * leaves too; with no answer, or refused for its session (401), it stays as it is, and after a
+   * 5xx or a busy service it stays and is put off.
    */
-  private async deliver(entry: Entry, send: (completion: Completion) => Promise<unknown>) {
-    this.sending.add(entry.id);
+  private async deliver(entry: Entry, send: Send): Promise<Outcome> {
     try {
       await send(entry.completion);
     } catch (error) {
@@ -220,101 +325,183 @@ export class CompletionOutbox {
         this.putOffUntil.delete(entry.id);
         await this.removeEntry(entry.id);
       }
-      throw error;
-    } finally {
-      this.sending.delete(entry.id);
+      return { error };
     }
     this.putOffUntil.delete(entry.id);
     this.show({ accepted: [...this.shown.accepted, { entry, at: Date.now() }] });
     await this.removeEntry(entry.id);
+    return { sent: true };
+  }
+
+  /** Runs `work` as the one sender of `account`'s reports, in this process and across tabs. */
+  private asSender<T>(account: string, work: () => Promise<T>): Promise<T> {
+    const locked = () => withTabLock(senderLock(account), work);
+    const next = (this.senders.get(account) ?? Promise.resolve()).then(locked, locked);
+    this.senders.set(
+      account,
+      next.catch(() => {}),
+    );
+    return next;
+  }
+
+  /**
+   * Sends `account`'s waiting reports in the order they were made. Within a line (see `lineOf`)
+   * a report never overtakes an older one: when one fails, waits out its delay, or is being
+   * reported elsewhere, the later ones of its line wait for it. No answer at all, or an ended
+   * session, stops every line. Gives how `own`, the entry the caller reports, ended. Stops when
+   * the signed-in account changes.
+   */
+  private sendInOrder(account: string, send: Send, own?: string): Promise<Outcome> {
+    return this.asSender(account, async () => {
+      // Why each held line waits: the failure of an older report, or nothing when that one
+      // waits out its delay or is being reported elsewhere.
+      const held = new Map<string, unknown>();
+      let stopped: { error: unknown } | null = null;
+      let ownOutcome: Outcome | null = null;
+      for (const entry of await this.waitingNow()) {
+        if (entry.account !== account) continue;
+        const mine = entry.id === own;
+        if (stopped || signedInAccount.get() !== account) {
+          if (mine) ownOutcome = stopped ?? { behind: true };
+          continue;
+        }
+        const line = lineOf(entry.completion);
+        if (held.has(line)) {
+          if (mine) ownOutcome = heldOutcome(held.get(line));
+          continue;
+        }
+        if ((!mine && this.reporting.has(entry.id)) || !this.isDue(entry)) {
+          held.set(line, undefined);
+          continue;
+        }
+        const outcome = mine
+          ? await this.deliver(entry, send)
+          : // A report under way in another tab holds its entry: its line waits for it.
+            await withFreeTabLock(reportLock(entry.id), () => this.deliver(entry, send));
+        if (mine) ownOutcome = outcome;
+        if (outcome === null) held.set(line, undefined);
+        else if ('error' in outcome) {
+          const { error } = outcome;
+          if (!mine && !isTemporary(error) && failureKind(error) !== 'signed_out') {
+            console.warn('A saved training report was refused by the service', error);
+            this.refusals.notify(error);
+          }
+          if (stopsEveryLine(error)) stopped = { error };
+          else if (isTemporary(error)) held.set(line, error);
+        }
+      }
+      return ownOutcome ?? { behind: true };
+    });
   }
 
   /**
    * Stores the report of a training just finished for the signed-in account, then sends it
-   * with `send` at once, whatever older reports are waiting. Settles when this send has ended,
-   * and rejects with its failure; the report waits on the device when the failure is worth a
-   * resend. When the device could not store it either, a failure that would have kept it
-   * rejects as `ReportNotSavedError`.
+   * once every older report of its line has gone. Settles when this report has ended, and
+   * rejects with its failure: `ReportQueuedError` when it waits behind an older one, and
+   * `ReportNotSavedError` when the device could not store it and it did not go out.
    */
-  async report(
-    completion: Completion,
-    send: (completion: Completion) => Promise<unknown>,
-  ): Promise<void> {
+  async report(completion: Completion, send: Send): Promise<void> {
     const now = Date.now();
     const entry: Entry = {
       id: `${now}-${(this.lastId += 1)}`,
       account: signedInAccount.get() ?? UNNAMED_ACCOUNT,
       completion: { ...completion },
     };
-    // Held from the start, so that no other tab sends the entry while this one does.
-    await withTabLock(sendLock(entry.id), async () => {
-      let stored = true;
-      await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
-        stored = false;
-        console.warn('Training report not kept on the device', error);
+    this.reporting.add(entry.id);
+    try {
+      // Held from the start, so that no other tab sends the entry while this one reports it.
+      await withTabLock(reportLock(entry.id), async () => {
+        let stored = true;
+        await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
+          stored = false;
+          console.warn('Training report not kept on the device', error);
+          this.unstored = [...this.unstored, entry];
+          this.show({});
+        });
+        const outcome = await this.sendInOrder(entry.account!, send, entry.id);
+        if ('sent' in outcome) return;
+        const failure = 'error' in outcome ? outcome.error : new ReportQueuedError();
+        const kept = this.unstored.includes(entry);
+        throw kept && !stored ? new ReportNotSavedError(failure) : failure;
       });
-      try {
-        await this.deliver(entry, send);
-      } catch (error) {
-        const kept = isTemporary(error) || failureKind(error) === 'signed_out';
-        throw kept && !stored ? new ReportNotSavedError(error) : error;
-      }
-    });
+    } finally {
+      this.reporting.delete(entry.id);
+    }
   }
 
   /**
-   * Sends the signed-in account's waiting reports in the order they were made, each on its
-   * own: one that fails does not hold back the others, and one the service failed waits out
-   * its delay. Stops when the signed-in account changes.
+   * Sends the signed-in account's waiting reports in the order they were made (see
+   * `sendInOrder`). A call made while another waits for its turn joins that one.
    */
-  async flush(queryClient: QueryClient): Promise<void> {
+  flush(queryClient: QueryClient): Promise<void> {
     const account = signedInAccount.get();
-    if (account === null) return;
-    const waiting = () => this.change((entries) => entries).then(() => this.shown.waiting);
-    try {
-      const now = Date.now();
-      const due = (await waiting()).filter((e) => e.account === account && this.isDue(e, now));
-      for (const entry of due) {
-        if (signedInAccount.get() !== account) return;
-        if (this.sending.has(entry.id)) continue;
-        // One tab sends an entry at a time; a tab that finds it taken leaves it to that one.
-        await withFreeTabLock(sendLock(entry.id), async () => {
-          const still = (await waiting()).some((e) => e.id === entry.id);
-          if (!still || this.sending.has(entry.id) || signedInAccount.get() !== account) return;
-          await this.deliver(entry, (completion) => sendAndRefresh(queryClient, completion)).catch(
-            (error: unknown) => {
-              if (!isTemporary(error) && failureKind(error) !== 'signed_out') {
-                console.warn('A saved training report was refused by the service', error);
-                this.refusals.notify(error);
-              }
-            },
-          );
-        });
-      }
-    } catch (error) {
-      console.warn('Saved training reports could not be sent', error);
-    }
+    if (account === null) return Promise.resolve();
+    const queued = this.queuedFlush.get(account);
+    if (queued) return queued;
+    const flushing = this.asSender(account, async () => {
+      this.queuedFlush.delete(account);
+    })
+      .then(() =>
+        this.sendInOrder(account, (completion) => sendAndRefresh(queryClient, completion)),
+      )
+      .then(
+        () => {},
+        (error: unknown) => console.warn('Saved training reports could not be sent', error),
+      );
+    this.queuedFlush.set(account, flushing);
+    return flushing;
+  }
+
+  /**
+   * Reads the stored list again after another copy of the app changed it: the reports it
+   * settled stop waiting here too, and count as accepted until fresher answers arrive.
+   */
+  async refreshFromElsewhere(): Promise<void> {
+    const before = this.storedShown;
+    const now = await this.change((entries) => entries);
+    const settled = before.filter((e) => !now.some((n) => n.id === e.id));
+    if (settled.length === 0) return;
+    const at = Date.now();
+    this.show({ accepted: [...this.shown.accepted, ...settled.map((entry) => ({ entry, at }))] });
+    this.settledElsewhere.notify(settled);
   }
 
   /** Drops every waiting report of `account`, when the account is gone. */
   clear(account: string): Promise<void> {
-    return this.change((entries) => entries.filter((e) => e.account !== account));
+    this.unstored = this.unstored.filter((e) => e.account !== account);
+    return this.change((entries) => entries.filter((e) => e.account !== account)).then(() => {});
   }
 
   /**
-   * At the start of a session: reports stored before reports were filed by account go to a
-   * session restored from that time, whose account sent them before; any other session drops
-   * them, with those of such an unnamed session, which can never be signed in again by name.
+   * At the start of a session of `account`: reports stored before reports were filed by
+   * account go to a session restored from that time, whose account sent them before; any other
+   * session drops them, with those of such an unnamed session, which can never be signed in
+   * again by name. Reports of an earlier account of the same address, which no longer exists,
+   * go to nobody (see `onAccountGone`); those filed by the address alone, from before names held
+   * the creation time, go to this account when they were made after it was created.
    */
   claim(account: string, restored: boolean): Promise<void> {
+    const { email, createdAt } = accountParts(account);
+    const created = createdAt === null ? Number.NaN : Date.parse(createdAt);
+    let dropped = 0;
     return this.change((entries) => {
       const kept = entries.flatMap((e): Entry[] => {
         if (e.account === undefined) return restored ? [{ ...e, account }] : [];
         if (e.account === UNNAMED_ACCOUNT && account !== UNNAMED_ACCOUNT) return [];
-        return [e];
+        if (e.account === account || createdAt === null) return [e];
+        const theirs = accountParts(e.account);
+        if (theirs.email !== email) return [e];
+        if (theirs.createdAt === null && !(madeAt(e) < created)) return [{ ...e, account }];
+        dropped += 1;
+        return [];
       });
       const same = kept.length === entries.length && kept.every((e, i) => e === entries[i]);
       return same ? entries : kept;
+    }).then(() => {
+      if (dropped === 0) return;
+      console.warn(`${dropped} training report(s) of an account that no longer exists dropped`);
+      this.goneUntold += dropped;
+      this.tellGone();
     });
   }
 }
@@ -328,7 +515,7 @@ const DUE_MARGIN_MS = 50;
 /**
  * Sends waiting reports when the owner is first shown, whenever the app returns to the front,
  * whenever the device comes back online, and, while the app is in front, when the wait of a
- * report the service failed ends.
+ * report the service failed ends. Reports another tab settles refresh what they changed here.
  */
 export function useFlushCompletions() {
   const queryClient = useQueryClient();
@@ -341,14 +528,13 @@ export function useFlushCompletions() {
     const schedule = () => {
       if (timer !== null) clearTimeout(timer);
       if (!open) return;
-      const now = Date.now();
-      const at = completionOutbox.nextRetryAt(now);
+      const wait = completionOutbox.nextRetryIn();
       timer =
-        at === null
+        wait === null
           ? null
           : setTimeout(
               () => void completionOutbox.flush(queryClient).finally(schedule),
-              at - now + DUE_MARGIN_MS,
+              wait + DUE_MARGIN_MS,
             );
     };
     schedule();
@@ -366,6 +552,19 @@ export function useFlushCompletions() {
       }),
     [queryClient],
   );
+  useEffect(() => {
+    const stopWatch = onRecordChangedElsewhere(
+      storedRecords.pendingCompletions,
+      () => void completionOutbox.refreshFromElsewhere(),
+    );
+    const stopSettled = completionOutbox.onSettledElsewhere((entries) => {
+      for (const { completion } of entries) void refreshAfter(queryClient, completion);
+    });
+    return () => {
+      stopWatch();
+      stopSettled();
+    };
+  }, [queryClient]);
 }
 
 /** Sends waiting reports each time the owning screen comes into view. */

@@ -24,7 +24,7 @@ function query(values: Record<string, string | number>): string {
 
 export function createEndpoints(client: ServiceClient) {
   return {
-    getUserInfo: () => client.get<UserProfile>('/v1/user_profile'),
+    getUserInfo: (token?: string) => client.get<UserProfile>('/v1/user_profile', { token }),
     login: ({ email, password }: { email: string; password: string }) =>
       client.post<SessionUser>('/v1/sign_in_email/', { email, password }),
     forgotPassword: ({ email }: { email: string }) =>

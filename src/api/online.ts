@@ -1,13 +1,11 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
-import { failureKind } from './client';
+import { isUnreachable } from './client';
 import { api } from './endpoints';
 
 /** While the service is out of reach, how often the app asks whether it answers again. */
 export const PROBE_MS = 5000;
-
-const noAnswer = (error: unknown) => failureKind(error) === 'no_answer';
 
 let probe: ReturnType<typeof setInterval> | null = null;
 let probing = false;
@@ -28,7 +26,7 @@ function startProbe() {
       .then(
         () => onlineManager.setOnline(true),
         (error: unknown) => {
-          if (!noAnswer(error)) onlineManager.setOnline(true);
+          if (!isUnreachable(error)) onlineManager.setOnline(true);
         },
       )
       .finally(() => (probing = false));
@@ -38,8 +36,9 @@ function startProbe() {
 /**
  * Keeps the answer cache's online state true to the connection to the service. The device's own
  * signal is not enough: a page opened without a network can believe it is online, and a network
- * can be joined that reaches nothing. So a request that gets no answer counts as offline too
- * (reads then wait instead of failing), and while offline the service is asked now and then;
+ * can be joined that reaches nothing. So a request that cannot reach the service counts as
+ * offline too (reads then wait instead of failing); one that waited out its time-out does not,
+ * as the connection worked and the service was slow. While offline the service is asked now and then;
  * its first answer, or the device's signal, brings the app back online.
  */
 export function watchConnection(client: QueryClient): () => void {
@@ -49,12 +48,16 @@ export function watchConnection(client: QueryClient): () => void {
   const queries = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     const { action } = event;
-    if ((action.type === 'failed' || action.type === 'error') && noAnswer(action.error)) {
+    if ((action.type === 'failed' || action.type === 'error') && isUnreachable(action.error)) {
       onlineManager.setOnline(false);
     }
   });
   const mutations = client.getMutationCache().subscribe((event) => {
-    if (event.type === 'updated' && event.action.type === 'error' && noAnswer(event.action.error))
+    if (
+      event.type === 'updated' &&
+      event.action.type === 'error' &&
+      isUnreachable(event.action.error)
+    )
       onlineManager.setOnline(false);
   });
   return () => {

@@ -1,5 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { accountName } from './account';
 import { api } from './endpoints';
 import { checked, sessionUserSchema, userProfileSchema } from './guards';
 import type { SessionUser, UserProfile } from './records';
@@ -16,11 +17,25 @@ export function useGetUserInfo() {
   });
 }
 
-/** Signs in; the caller hands the answer to the session. Nothing in the cache changes. */
+/** A sign-in's session and the account it is of (see `accountName`). */
+export type SignedIn = { user: SessionUser; account: string };
+
+/**
+ * Signs in, and reads the profile with the new token to name the account: an address deleted
+ * and made again is another account. The caller hands the answer to the session. Nothing in
+ * the cache changes.
+ */
 export function useLogin() {
-  return useMutation<SessionUser, Error, { email: string; password: string }>({
-    mutationFn: async (form) =>
-      checked<SessionUser>('session', sessionUserSchema, await api.login(form)),
+  return useMutation<SignedIn, Error, { email: string; password: string }>({
+    mutationFn: async (form) => {
+      const user = checked<SessionUser>('session', sessionUserSchema, await api.login(form));
+      const profile = checked<UserProfile>(
+        'profile',
+        userProfileSchema,
+        await api.getUserInfo(user.token),
+      );
+      return { user, account: accountName(form.email, profile.created_at) };
+    },
   });
 }
 

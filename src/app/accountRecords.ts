@@ -1,3 +1,4 @@
+import { accountParts } from '@/api/account';
 import { completionOutbox } from '@/api/completionOutbox';
 import {
   readRecord,
@@ -16,6 +17,15 @@ function removeAll(records: RecordPlace[]): Promise<void[]> {
   return Promise.all(records.map((record) => logged(removeRecord(record), record.key)));
 }
 
+/**
+ * Whether `owner` is `account` under the name it had before names held the creation time: the
+ * same address, without one.
+ */
+function namedEarlier(owner: string, account: string): boolean {
+  const before = accountParts(owner);
+  return before.createdAt === null && before.email === accountParts(account).email;
+}
+
 /** What the device keeps for one account at a time, besides its waiting reports. */
 const removeAccountRecords = () => removeAll(recordsOf('account'));
 
@@ -25,7 +35,8 @@ const removeAccountRecords = () => removeAll(recordsOf('account'));
  * Records of another account are removed: a session may have ended without the account being
  * deleted (a stored user that could not be read), and the next account must not inherit them.
  * Records kept before they were filed by account are taken over only by a session restored from
- * that time, whose account made them. Waiting reports are filed by account and only sorted here.
+ * that time, whose account made them; those filed by the address alone go to the account of that
+ * address. Waiting reports are filed by account and only sorted here.
  */
 export async function claimDeviceRecords(
   account: string,
@@ -35,7 +46,8 @@ export async function claimDeviceRecords(
   let left: string | null = null;
   try {
     const owner = await readRecord(storedRecords.recordsAccount);
-    if (owner !== account && !(owner === null && restored)) await removeAccountRecords();
+    const theirs = owner === account || (typeof owner === 'string' && namedEarlier(owner, account));
+    if (!theirs && !(owner === null && restored)) await removeAccountRecords();
     if (owner !== account) {
       await writeRecord(storedRecords.recordsAccount, account);
       left = owner || null;

@@ -21,7 +21,7 @@ export class Launch {
 
   constructor(client: QueryClient) {
     this.session = restoreSession();
-    void this.session.done.then((stored) => {
+    void this.session.done.then(({ session: stored }) => {
       if (!stored) return;
       const keeping: Keeping = { user: stored.user, done: keepAnswers(client, stored.user) };
       this.#answers = keeping;

@@ -10,10 +10,16 @@ import {
   type ReactNode,
 } from 'react';
 
-import { accountName, signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
+import { accountName, accountParts, signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
 import { serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
-import { readRecord, removeRecord, storedRecords, writeRecord } from '@/platform/records';
+import {
+  readRecord,
+  removeRecord,
+  storedRecords,
+  writeRecord,
+  type EndedSessionRecord,
+} from '@/platform/records';
 import { dailyReminder } from '@/reminder/dailyReminder';
 
 import { claimDeviceRecords } from './accountRecords';
@@ -26,7 +32,7 @@ import { leaveEndedAccount } from './endSession';
 type SetUser = (user: SessionUser | null, account?: string) => Promise<void>;
 
 /** A session the service ended: who it was, so that Log In can offer the same address. */
-export type EndedSession = { email: string };
+export type EndedSession = EndedSessionRecord;
 
 type AuthState = {
   user: SessionUser | null;
@@ -45,10 +51,13 @@ const AuthContext = createContext<AuthState>({
 
 type StoredSession = { user: SessionUser; account: string };
 
+/** What a launch finds: the stored session, or the one the service ended before it. */
+type Restored = { session: StoredSession | null; ended: EndedSession | null };
+
 /** The stored session being read; `settled` holds it once read. */
 export type SessionRestore = {
-  done: Promise<StoredSession | null>;
-  settled?: { session: StoredSession | null };
+  done: Promise<Restored>;
+  settled?: Restored;
 };
 
 /**
@@ -83,7 +92,7 @@ function ignoreStorageFailure(write: Promise<void>) {
 /** The address to offer again after the session of `user`, filed under `account`, ended. */
 function emailOf(user: SessionUser | null, account: string | null): string {
   if (typeof user?.email === 'string') return user.email;
-  return account ?? '';
+  return account === null ? '' : accountParts(account).email;
 }
 
 function forgetStoredSession() {
@@ -91,6 +100,30 @@ function forgetStoredSession() {
   void dailyReminder.cancel();
   ignoreStorageFailure(removeRecord(storedRecords.user));
   ignoreStorageFailure(removeRecord(storedRecords.account));
+}
+
+/**
+ * Forgets the stored session the service refused, the one holding `token`. Another tab may
+ * have signed in since with another account: its session stays, as its token is still good.
+ */
+async function forgetRefusedSession(token: string | undefined, ended: EndedSession) {
+  try {
+    const stored = await readRecord(storedRecords.user);
+    if (stored && stored.token !== token) return;
+  } catch (error) {
+    console.warn('Stored user could not be read', error);
+  }
+  forgetStoredSession();
+  ignoreStorageFailure(writeRecord(storedRecords.endedSession, ended));
+}
+
+/** A session the service ended, kept for Log In until someone signs in; unreadable counts as none. */
+async function readEndedSession(): Promise<EndedSession | null> {
+  try {
+    return (await readRecord(storedRecords.endedSession)) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -104,11 +137,12 @@ export function restoreSession(): SessionRestore {
       if (stored) {
         await claimDeviceRecords(stored.account, true);
         speakFor(stored);
+        return { session: stored, ended: null };
       }
-      return stored;
+      return { session: null, ended: await readEndedSession() };
     })(),
   };
-  void restore.done.then((session) => (restore.settled = { session }));
+  void restore.done.then((restored) => (restore.settled = restored));
   return restore;
 }
 
@@ -130,7 +164,7 @@ export function AuthProvider({
   const [initial] = useState(() => restore?.settled);
   const [user, hold] = useState<SessionUser | null>(initial?.session?.user ?? null);
   const [restored, setRestored] = useState(initial !== undefined);
-  const [endedSession, setEndedSession] = useState<EndedSession | null>(null);
+  const [endedSession, setEndedSession] = useState<EndedSession | null>(initial?.ended ?? null);
   const userRef = useRef<SessionUser | null>(null);
   useEffect(() => {
     userRef.current = user;
@@ -140,11 +174,12 @@ export function AuthProvider({
 
   const endRefusedSession = useCallback(() => {
     endWaiting.current = false;
-    const email = emailOf(userRef.current, signedInAccount.get());
+    const ended = { email: emailOf(userRef.current, signedInAccount.get()) };
+    const token = userRef.current?.token;
     speakFor(null);
-    forgetStoredSession();
+    void forgetRefusedSession(token, ended);
     hold(null);
-    setEndedSession({ email });
+    setEndedSession(ended);
   }, []);
 
   useEffect(
@@ -170,9 +205,10 @@ export function AuthProvider({
   useEffect(() => {
     if (initial) return;
     let open = true;
-    void (restore ?? restoreSession()).done.then((stored) => {
+    void (restore ?? restoreSession()).done.then(({ session, ended }) => {
       if (!open) return;
-      hold(stored?.user ?? null);
+      hold(session?.user ?? null);
+      setEndedSession(ended);
       setRestored(true);
     });
     return () => {
@@ -186,6 +222,7 @@ export function AuthProvider({
       if (next) {
         ignoreStorageFailure(writeRecord(storedRecords.user, next));
         ignoreStorageFailure(writeRecord(storedRecords.account, account));
+        ignoreStorageFailure(removeRecord(storedRecords.endedSession));
         const left = await claimDeviceRecords(account, false);
         if (left !== null) leaveEndedAccount(queryClient, left);
         // The header changes before the held user: the first screens of the new stack call at once.
@@ -193,6 +230,7 @@ export function AuthProvider({
       } else {
         speakFor(null);
         forgetStoredSession();
+        ignoreStorageFailure(removeRecord(storedRecords.endedSession));
       }
       hold(next);
       setEndedSession(null);

@@ -115,3 +115,32 @@ test('another account signing in after the session ended finds nothing of the fi
   expect(await completedOn(second.email, second.code)).toEqual([]);
   expect(await completedOn(first.email, first.code)).toEqual([]);
 });
+
+test('a reload on Log In after the session ended keeps the address and the message until a sign-in', async () => {
+  const { email, code } = await newAccount();
+  await launchEndedElsewhere(email, code);
+  expect(await screen.findByText('Session ended')).toBeTruthy();
+
+  // The page is loaded again: the device's store is as the last launch left it.
+  const kept = Object.fromEntries(secureStoreData);
+  screen.unmount();
+  renderApp({ secure: kept });
+  expect(await screen.findByText('Session ended')).toBeTruthy();
+  expect(screen.getByTestId('login-email').props.value).toBe(email);
+
+  logIn(email, code);
+  expect(await screen.findByTestId('tab-main')).toBeTruthy();
+  await waitFor(() => expect(secureStoreData.has('ended_session')).toBe(false));
+});
+
+test("a tab that meets its own ended session leaves another account's stored session alone", async () => {
+  const first = await newAccount();
+  const second = await newAccount();
+  const other = await api.login({ email: second.email, password: second.code });
+  await launchEndedElsewhere(first.email, first.code);
+  // Meanwhile another tab has signed in with the second account over the same store.
+  secureStoreData.set('user', JSON.stringify(other));
+  expect(await screen.findByText('Session ended')).toBeTruthy();
+  await new Promise((done) => setTimeout(done, 100));
+  expect(JSON.parse(secureStoreData.get('user')!)).toEqual(other);
+});

@@ -1,5 +1,6 @@
 import type { Completion, SessionUser } from '@/api/records';
 
+import { onStoredChangedElsewhere } from './changedElsewhere';
 import { keyValue } from './keyValue';
 import { secureStore } from './secureStore';
 
@@ -47,6 +48,14 @@ export function removeRecord(record: RecordPlace): Promise<void> {
   return stores[record.store].remove(record.key);
 }
 
+/** Calls `listener` whenever another copy of the app (another tab) changes a plain record. */
+export function onRecordChangedElsewhere(
+  record: RecordPlace & { store: 'plain' },
+  listener: () => void,
+): () => void {
+  return onStoredChangedElsewhere(record.key, listener);
+}
+
 function json(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -65,6 +74,13 @@ function parseUser(text: string): SessionUser | undefined {
   const value = json(text);
   const token = value && typeof value === 'object' ? (value as SessionUser).token : undefined;
   return isWord(token) ? (value as SessionUser) : undefined;
+}
+
+export type EndedSessionRecord = { email: string };
+
+function parseEndedSession(text: string): EndedSessionRecord | undefined {
+  const value = json(text) as Partial<EndedSessionRecord> | null | undefined;
+  return value && typeof value.email === 'string' ? { email: value.email } : undefined;
 }
 
 export type StreakRecord = { date: number; streak: number };
@@ -211,6 +227,17 @@ export const storedRecords = {
     parse: asText,
     format: asText,
   } satisfies StoredRecord<string>,
+  /**
+   * The session the service ended, while the person has not signed in again: Log In offers its
+   * address and says why, also after a reload.
+   */
+  endedSession: {
+    key: 'ended_session',
+    store: 'secure',
+    owner: 'session',
+    parse: parseEndedSession,
+    format: JSON.stringify,
+  } satisfies StoredRecord<EndedSessionRecord>,
   /** The account that the "account" records belong to. */
   recordsAccount: {
     key: 'records_account',

@@ -73,12 +73,14 @@ let accounts = 0;
 export async function signInFreshAccount(
   service: TestService,
   { age, createdAt }: { age?: number; createdAt?: string } = {},
-): Promise<{ email: string; code: string; user: SessionUser }> {
+): Promise<{ email: string; code: string; user: SessionUser; account: string }> {
   const email = `account${++accounts}@brevilo.test`;
   const code = 'FRESHAB2';
   await service.addUser({ email, code, age, createdAt });
   const user = await api.login({ email, password: code });
   serviceClient.setToken(user.token);
-  signedInAccount.set(accountName(email));
-  return { email, code, user };
+  // Named as a sign-in names it: the address and the account's creation.
+  const account = accountName(email, (await api.getUserInfo()).created_at);
+  signedInAccount.set(account);
+  return { email, code, user, account };
 }

@@ -68,6 +68,13 @@ const KEYS: Record<string, Stored> = {
       expect(await screen.findByTestId('welcome-log-in')).toBeTruthy();
     },
   },
+  ended_session: {
+    store: 'secure',
+    open: async (value) => {
+      renderApp({ secure: { ended_session: value } });
+      expect(await screen.findByTestId('welcome-log-in')).toBeTruthy();
+    },
+  },
   userData: {
     store: 'plain',
     open: async () => {

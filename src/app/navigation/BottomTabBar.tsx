@@ -7,7 +7,12 @@ import {
 import { useEffect, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { completionOutbox, refusedReportText, useFlushCompletions } from '@/api/completionOutbox';
+import {
+  accountGoneText,
+  completionOutbox,
+  refusedReportText,
+  useFlushCompletions,
+} from '@/api/completionOutbox';
 import { useOnline } from '@/api/online';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
@@ -76,6 +81,13 @@ export function BottomTabBar() {
     () =>
       completionOutbox.onRefused((error) =>
         onShowToast({ text: refusedReportText(error), hasHideButton: true }),
+      ),
+    [onShowToast],
+  );
+  useEffect(
+    () =>
+      completionOutbox.onAccountGone((count) =>
+        onShowToast({ text: accountGoneText(count), hasHideButton: true }),
       ),
     [onShowToast],
   );

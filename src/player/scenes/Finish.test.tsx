@@ -15,7 +15,7 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 
 import { PlayerProvider } from '../PlayerProvider';
 import { EmTrainingType } from '../types';
-import { Finish } from './Finish';
+import { DONE_WITHIN_MS, Finish } from './Finish';
 
 const FLAG = 'main-stages-completed';
 
@@ -66,7 +66,8 @@ async function showFinish({
       finish,
     }),
   );
-  await screen.findByTestId('finish-done');
+  // However long the report takes, "Done" is there within its bound.
+  await screen.findByTestId('finish-done', {}, { timeout: DONE_WITHIN_MS + 1000 });
   return view;
 }
 
@@ -148,8 +149,8 @@ test.each([
     expect(await activeStage()).toBe(1);
 
     // Past the wait after a service error (there is none after no answer).
-    const later = Date.now() + RETRY_AFTER_MS;
-    jest.spyOn(Date, 'now').mockReturnValue(later);
+    const later = performance.now() + RETRY_AFTER_MS;
+    jest.spyOn(performance, 'now').mockReturnValue(later);
     await completionOutbox.flush(queryClient);
     await completionOutbox.flush(queryClient);
     expect(send).toHaveBeenCalledTimes(2);
@@ -207,18 +208,64 @@ test.each([
   ['no answer', new ServiceError({ kind: 'no_answer' })],
   ['a 503', new ServiceError({ kind: 'answer', status: 503, body: {} })],
 ])(
-  'when the device cannot store the report and the send gets %s, the finish says it is not saved',
+  'when the device cannot store the report and the send gets %s, it waits in memory, says so, and goes out later',
   async (_case, failure) => {
     reportsNotStored();
     const send = jest.spyOn(api, 'completeMainStage').mockRejectedValueOnce(failure);
-    await showFinish();
+    const { queryClient } = await showFinish();
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('finish-queued')).toHaveTextContent(
-      /^Your training could not be saved/,
+      'Your training could not be stored on this device: it will be sent while the app stays open.',
     );
-    expect(screen.queryByText(/will be sent/)).toBeNull();
+
+    // The connection (or the service) is back while the app is still open.
+    jest.spyOn(performance, 'now').mockReturnValue(performance.now() + RETRY_AFTER_MS);
+    await completionOutbox.flush(queryClient);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(await activeStage()).toBe(2);
+    expect(completionOutbox.shownReports().waiting).toEqual([]);
   },
 );
+
+test('"Done" shows within two seconds on a report that hangs, with "Sending…" until it ends', async () => {
+  let answer!: () => void;
+  jest
+    .spyOn(api, 'completeMainStage')
+    .mockImplementationOnce(() => new Promise((done) => (answer = () => done({}))));
+  const started = Date.now();
+  await showFinish();
+  expect(Date.now() - started).toBeLessThan(DONE_WITHIN_MS + 1000);
+  expect(screen.getByTestId('finish-sending')).toHaveTextContent('Sending…');
+  await act(async () => answer());
+  await waitFor(() => expect(screen.queryByTestId('finish-sending')).toBeNull());
+  expect(screen.queryByTestId('finish-queued')).toBeNull();
+});
+
+test('a report that waits out the time-out says the service did not answer, not that the device is offline', async () => {
+  jest
+    .spyOn(api, 'completeMainStage')
+    .mockRejectedValueOnce(new ServiceError({ kind: 'no_answer', timedOut: true }));
+  await showFinish();
+  expect(await screen.findByTestId('finish-queued')).toHaveTextContent(
+    'The service did not answer: your training will be sent later.',
+  );
+});
+
+test('a report behind an earlier one of the programme waits for it, and says so', async () => {
+  // Stage 1 was done offline and the service then failed it: it waits out its delay.
+  await completionOutbox
+    .report({ completed_stage_number: 1 }, () =>
+      Promise.reject(new ServiceError({ kind: 'answer', status: 500, body: {} })),
+    )
+    .catch(() => {});
+  const send = jest.spyOn(api, 'completeMainStage');
+  await showFinish({ finish: { completed_stage_number: 2 } });
+  expect(await screen.findByTestId('finish-queued')).toHaveTextContent(
+    'Your training will be sent after the earlier one waiting on this device.',
+  );
+  expect(send).not.toHaveBeenCalled();
+  expect(await outbox()).toHaveLength(2);
+});
 
 test('when the device cannot store the report, it is still sent at once', async () => {
   reportsNotStored();

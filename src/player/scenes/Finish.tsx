@@ -2,10 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureKind } from '@/api/client';
-import { refusedReportText, ReportNotSavedError } from '@/api/completionOutbox';
+import { failureKind, isUnreachable } from '@/api/client';
+import { refusedReportText, ReportNotSavedError, ReportQueuedError } from '@/api/completionOutbox';
 import { dailyReminder } from '@/reminder/dailyReminder';
-import { fontSizes, HeadingText, NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
+import {
+  ActivityIndicator,
+  fontSizes,
+  HeadingText,
+  NormalButton,
+  NormalText,
+  Space,
+  spacing,
+  useTheme,
+} from '@/ui';
 
 import { useStreak } from '../finish/streak';
 import { usePlayer } from '../PlayerProvider';
@@ -21,17 +30,26 @@ export type FinishProps = {
   currentTrainingNumber: number;
 };
 
+/** "Done" shows by this long after the finish however long the report takes. */
+export const DONE_WITHIN_MS = 2000;
+
 /**
  * What the finish says about a report that did not go through, by why: kept on the device to be
- * sent later, kept for the account's next sign-in, refused for good, or not saved at all.
+ * sent later (after an earlier one, when the service or the connection can take it, or at the
+ * account's next sign-in), refused for good, or kept only while the app runs.
  */
 function reportNote(error: unknown): string {
   if (error instanceof ReportNotSavedError) {
-    return 'Your training could not be saved: it could not be kept on this device or sent.';
+    return 'Your training could not be stored on this device: it will be sent while the app stays open.';
+  }
+  if (error instanceof ReportQueuedError) {
+    return 'Your training will be sent after the earlier one waiting on this device.';
   }
   switch (failureKind(error)) {
     case 'no_answer':
-      return "No connection: your training will be sent when you're back online.";
+      return isUnreachable(error)
+        ? "No connection: your training will be sent when you're back online."
+        : 'The service did not answer: your training will be sent later.';
     case 'service_fault':
     case 'busy':
       return 'The service could not take your training just now: it will be sent later.';
@@ -42,19 +60,17 @@ function reportNote(error: unknown): string {
   }
 }
 
-/**
- * The end of a run: the streak counted on, the training reported once, and "Done" once this
- * report has ended either way (older reports still waiting never hold it up). A report that did
- * not go through is told: waiting on the device to be sent later, refused, or not saved.
- */
+/** Where the report stands, as the finish tells it. */
+type ReportState = { state: 'sending' } | { state: 'ended'; note: string | null };
+
 export function Finish({ type, area, days, currentTrainingNumber }: FinishProps) {
   const palette = useTheme();
   const navigation = useNavigation();
   const { completeTraining } = usePlayer();
   const streak = useStreak();
   const trainingNumber = currentTrainingNumber || 1;
-  const [ready, setReady] = useState(false);
-  const [queued, setQueued] = useState<string | null>(null);
+  const [report, setReport] = useState<ReportState>({ state: 'sending' });
+  const [waited, setWaited] = useState(false);
 
   // Once per run, also when development mode replays the first showing.
   const reported = useRef(false);
@@ -63,10 +79,17 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
     reported.current = true;
     void raiseCompletedFlag(type, trainingNumber, days);
     void dailyReminder.trainingFinished(new Date());
-    completeTraining()
-      .catch((error: unknown) => setQueued(reportNote(error)))
-      .finally(() => setReady(true));
+    completeTraining().then(
+      () => setReport({ state: 'ended', note: null }),
+      (error: unknown) => setReport({ state: 'ended', note: reportNote(error) }),
+    );
   }, [completeTraining, type, trainingNumber, days]);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), DONE_WITHIN_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const ready = waited || report.state === 'ended';
+  const note = report.state === 'ended' ? report.note : null;
 
   const label = [styles.label, { color: palette.SECONDARY_TEXT_DISABLED }];
   return (
@@ -112,13 +135,19 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
       <View style={styles.footer}>
         {ready && (
           <>
-            {queued && (
+            {report.state === 'sending' && (
+              <View style={styles.sending} role="status" testID="finish-sending">
+                <ActivityIndicator size="small" />
+                <NormalText style={{ color: palette.SECONDARY }}>Sending…</NormalText>
+              </View>
+            )}
+            {note && (
               <NormalText
                 style={[styles.centred, { color: palette.SECONDARY }]}
                 testID="finish-queued"
                 role="status"
               >
-                {queued}
+                {note}
               </NormalText>
             )}
             <Space gap={12} />
@@ -140,6 +169,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: spacing.l },
   title: { fontSize: fontSizes.heading, lineHeight: 32, textAlign: 'center' },
   centred: { textAlign: 'center' },
+  sending: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.s },
   middle: { flex: 1, justifyContent: 'center' },
   card: { flexDirection: 'row', borderRadius: 24, padding: 20, gap: spacing.l },
   column: { flex: 1, justifyContent: 'space-between', gap: spacing.xl },

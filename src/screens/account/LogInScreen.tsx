@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { accountName } from '@/api/account';
 import { useAuth } from '@/app/session';
 import { useLogin } from '@/api/user';
 import { NormalButton, Space } from '@/ui';
@@ -29,7 +28,8 @@ export function LogInScreen() {
   const submit = handleSubmit(async (values) => {
     setAlert(null);
     try {
-      await setUser(await login.mutateAsync(values), accountName(values.email));
+      const { user, account } = await login.mutateAsync(values);
+      await setUser(user, account);
     } catch (error) {
       setAlert(signInFailureAlert(error));
       return;
