@@ -1,7 +1,7 @@
 /**
  * Demo content loaded into a new database: the exercise catalogue, the personal programme's
  * stages, the courses with their days and blocks, and the book. Media are paths under
- * /media (made by server/media/make-media.sh); the service turns them into absolute URLs.
+ * /media (made by the scripts in server/media); the service turns them into absolute URLs.
  */
 
 import type { BookChapter } from '../../src/api/records';
@@ -44,23 +44,34 @@ export interface SeedCourse {
 /** A chapter as the app reads it, its files as paths under /media; every chapter has a cover. */
 export type SeedChapter = Omit<BookChapter, 'cover_image'> & { cover_image: string };
 
-/** Spoken cue files under /media/audio, by name. */
+/** Spoken cue files under /media/audio, by name: each says what the film shows as it plays. */
 export const CUES: Record<string, string> = {
   smile_wide: 'Smile wide',
   hold: 'Hold',
   relax: 'Relax',
   lift_brows: 'Lift your brows',
+  let_go: 'Let go',
   puff_cheeks: 'Puff your cheeks',
+  side_to_side: 'Side to side',
+  breathe_out: 'Breathe out',
   open_wide: 'Open wide',
-  look_around: 'Look around',
+  close_slowly: 'Close slowly',
+  look_around: 'Look up and around',
+  blink: 'Blink',
   chin_up: 'Chin up',
+  lower_lip_up: 'Lower lip up',
   press_lips: 'Press your lips',
-  breathe_in: 'Breathe in',
+  small_circles: 'Small slow circles',
   well_done: 'Well done',
 };
 
 export const REST_EXERCISE_ID = 9;
 
+/**
+ * The exercises. One play of an exercise's film (server/media/draw/films.ts) is one repetition,
+ * so `exercise_video_reps` is 1 and `reps` counts the plays; the cues start at the moments of
+ * the first play at which its film shows what they say.
+ */
 export const EXERCISES: SeedExercise[] = [
   {
     id: 1,
@@ -68,7 +79,7 @@ export const EXERCISES: SeedExercise[] = [
     clip: 1,
     zone: 'Cheeks',
     short_description: 'Wake up the cheek muscles',
-    reps: 3,
+    reps: 2,
     exercise_video_reps: 1,
     subtitles: [
       'Smile as wide as you can with closed lips.',
@@ -77,8 +88,8 @@ export const EXERCISES: SeedExercise[] = [
     ],
     voiceovers: [
       { start_time: 0, cue: 'smile_wide' },
-      { start_time: '2', cue: 'hold' },
-      { start_time: 4, cue: 'relax' },
+      { start_time: '1', cue: 'hold' },
+      { start_time: 2, cue: 'relax' },
     ],
   },
   {
@@ -88,7 +99,7 @@ export const EXERCISES: SeedExercise[] = [
     zone: 'Forehead',
     short_description: 'Smooth the forehead',
     reps: 2,
-    exercise_video_reps: 2,
+    exercise_video_reps: 1,
     subtitles: [
       'Place your fingertips above the brows.',
       'Lift the brows against a light pressure.',
@@ -96,7 +107,8 @@ export const EXERCISES: SeedExercise[] = [
     ],
     voiceovers: [
       { start_time: 0, cue: 'lift_brows' },
-      { start_time: '3', cue: 'relax' },
+      { start_time: '1', cue: 'hold' },
+      { start_time: '2', cue: 'let_go' },
     ],
   },
   {
@@ -106,7 +118,7 @@ export const EXERCISES: SeedExercise[] = [
     zone: 'Cheeks',
     short_description: 'Air from cheek to cheek',
     reps: 2,
-    exercise_video_reps: 2,
+    exercise_video_reps: 1,
     subtitles: [
       'Fill your mouth with air.',
       'Move the air from one cheek to the other.',
@@ -114,8 +126,8 @@ export const EXERCISES: SeedExercise[] = [
     ],
     voiceovers: [
       { start_time: '0', cue: 'puff_cheeks' },
-      { start_time: 2, cue: 'hold' },
-      { start_time: '6', cue: 'relax' },
+      { start_time: 1, cue: 'side_to_side' },
+      { start_time: '3', cue: 'breathe_out' },
     ],
   },
   {
@@ -124,12 +136,13 @@ export const EXERCISES: SeedExercise[] = [
     clip: 4,
     zone: 'Jawline',
     short_description: 'Loosen a tight jaw',
-    reps: 3,
+    reps: 2,
     exercise_video_reps: 1,
     subtitles: ['Open your mouth wide.', 'Hold for a moment.', 'Close slowly without clenching.'],
     voiceovers: [
       { start_time: 0, cue: 'open_wide' },
-      { start_time: '4', cue: 'relax' },
+      { start_time: '1', cue: 'hold' },
+      { start_time: 2, cue: 'close_slowly' },
     ],
   },
   {
@@ -139,15 +152,15 @@ export const EXERCISES: SeedExercise[] = [
     zone: 'Eyes',
     short_description: 'Gentle eye rolls',
     reps: 2,
-    exercise_video_reps: 3,
+    exercise_video_reps: 1,
     subtitles: [
       'Keep your head still.',
       'Look up, right, down and left in a circle.',
-      'Blink a few times.',
+      'Blink, then circle again.',
     ],
     voiceovers: [
       { start_time: 0, cue: 'look_around' },
-      { start_time: 3, cue: 'breathe_in' },
+      { start_time: 3, cue: 'blink' },
     ],
   },
   {
@@ -165,8 +178,8 @@ export const EXERCISES: SeedExercise[] = [
     ],
     voiceovers: [
       { start_time: 0, cue: 'chin_up' },
-      { start_time: '4', cue: 'hold' },
-      { start_time: 6, cue: 'relax' },
+      { start_time: '1', cue: 'lower_lip_up' },
+      { start_time: 2, cue: 'relax' },
     ],
   },
   {
@@ -176,7 +189,7 @@ export const EXERCISES: SeedExercise[] = [
     zone: 'Mouth',
     short_description: 'Firm up the lips',
     reps: 2,
-    exercise_video_reps: 2,
+    exercise_video_reps: 1,
     subtitles: [
       'Press your lips together firmly.',
       'Hold the press.',
@@ -184,7 +197,8 @@ export const EXERCISES: SeedExercise[] = [
     ],
     voiceovers: [
       { start_time: 0, cue: 'press_lips' },
-      { start_time: '3', cue: 'relax' },
+      { start_time: '1', cue: 'hold' },
+      { start_time: 2, cue: 'relax' },
     ],
   },
   {
@@ -193,10 +207,10 @@ export const EXERCISES: SeedExercise[] = [
     clip: 8,
     zone: 'Temples',
     short_description: 'Small circles at the temples',
-    reps: 3,
-    exercise_video_reps: 2,
+    reps: 2,
+    exercise_video_reps: 1,
     subtitles: ['Place two fingers on each temple.', 'Draw small slow circles.'],
-    voiceovers: [],
+    voiceovers: [{ start_time: 0, cue: 'small_circles' }],
   },
   {
     id: REST_EXERCISE_ID,
