@@ -197,7 +197,9 @@ function hand(hands: Hands): string {
     const y = 49 - 2 * hands.press;
     const [rim, inside] = palm(38, y + 9, 15, 18, -15);
     return group([
-      limb([-24, 190], [32, y + 20], 22, SKIN),
+      // The arm bent, the elbow out to the side: the sleeve from the shoulder, then the forearm.
+      el('path', { d: 'M40 232L-16 168', ...LINE, stroke: CLOTH, 'stroke-width': 30 }),
+      limb([-16, 168], [32, y + 20], 22, SKIN),
       rim,
       limb([44, y], [78, y - 1], 9, SKIN),
       limb([45, y + 8], [84, y + 8], 9, SKIN),
@@ -218,8 +220,17 @@ function hand(hands: Hands): string {
   ]);
 }
 
+/** Who is drawn: `id` tells apart the eyes of several figures in one picture. */
+export interface Person {
+  id: string;
+  hair: string;
+}
+
+const PERSON: Person = { id: 'f', hair: C.PRIMARY };
+
 /** The figure in `pose`, as SVG elements for a frame 200 wide and 250 high. */
-export function figure(pose: Pose, id = 'f'): string[] {
+export function figure(pose: Pose, person: Person = PERSON): string[] {
+  const { id } = person;
   const rise = -10 * pose.lift;
   const shift = -6 * pose.lift;
   const chin = 66 + 9 * pose.jaw - 9 * pose.lift;
@@ -286,7 +297,7 @@ export function figure(pose: Pose, id = 'f'): string[] {
       ...blush,
       el('path', {
         d: 'M46 88c2-44 30-58 54-58s52 14 54 58c-10-22-30-30-54-30s-44 8-54 30z',
-        fill: C.PRIMARY,
+        fill: person.hair,
         // Tipped back, the top of the head turns away: the fringe looks shorter.
         transform: `translate(0 30) scale(1 ${round(1 - 0.12 * pose.lift)}) translate(0 -30)`,
       }),
