@@ -22,9 +22,13 @@ import {
 const accounts = {
   failed: { email: 'report-failed@brevilo.test', code: 'REPFAIL2' },
   tabs: { email: 'report-tabs@brevilo.test', code: 'REPTABS2' },
+  next: { email: 'report-next@brevilo.test', code: 'REPNEXT2' },
 };
 const flowService = serviceOfItsOwn(accounts.failed);
-test.beforeAll(() => flowService.addAccount(accounts.tabs));
+test.beforeAll(async () => {
+  await flowService.addAccount(accounts.tabs);
+  await flowService.addAccount(accounts.next);
+});
 
 /** Plays the open training up to its last exercise, skipping the others; `hold` pauses it there. */
 async function playToLastExercise(page: Page, { hold = false } = {}) {
@@ -130,4 +134,74 @@ test('two tabs finishing two trainings offline at the same moment: both are reco
   expect(started.map((c) => c.id)).toContain(2);
   await main.waitForTimeout(2000);
   expect(recorded.sort()).toEqual(['/api/v1/complete_day/', '/api/v1/complete_main_page_stage/']);
+});
+
+test('Day 2 finished right after Day 1\'s report was put off: "Done" within two seconds of a hung send, and both days recorded in order', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const account = accounts.next;
+  const page = await flowService.newPage(browser);
+  // The service fails the first report; the next one it holds without an answer for a while.
+  const reports: string[] = [];
+  await page.route('**/api/v1/complete_main_page_stage/', async (route) => {
+    reports.push(route.request().postData() ?? '');
+    if (reports.length === 1) {
+      await route.fulfill({ status: 500, json: { detail: 'Internal error', code: 'internal' } });
+    } else if (reports.length === 2) {
+      await new Promise((done) => setTimeout(done, 8000));
+      await route.continue();
+    } else await route.continue();
+  });
+  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await playToLastExercise(page);
+  await page.getByRole('button', { name: 'Next exercise' }).click();
+  await expect(page.getByTestId('finish-queued')).toContainText('it will be sent later');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // Straight on to Day 2, which Main opens as the next day.
+  await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Day 2', exact: true }).click();
+  await playToLastExercise(page);
+  await page.getByRole('button', { name: 'Next exercise' }).click();
+  await expect(page.getByTestId('finish-queued')).toHaveText(
+    'Your training will be sent after the earlier one waiting on this device.',
+  );
+  expect(reports).toHaveLength(1); // Day 2 did not overtake Day 1
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('main-waiting')).toHaveText(
+    'Day 1, Day 2 done: waiting to be sent.',
+  );
+
+  // Day 1's wait ends; the service holds its answer, and then records both, Day 1 first.
+  await expect.poll(() => completedOnService(page, account), { timeout: 60_000 }).toEqual([1, 2]);
+  expect(
+    reports.map((body) => /name="completed_stage_number"\r\n\r\n(\d+)/.exec(body)?.[1]),
+  ).toEqual(['1', '1', '2']);
+  await expect(page.getByTestId('main-waiting')).toBeHidden();
+  await expect(page.getByTestId('stage-tab-3')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a report that gets no answer: "Done" within two seconds, with "Sending…" while it waits', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const account = accounts.tabs;
+  const page = await flowService.newPage(browser);
+  await page.route('**/api/v1/complete_main_page_stage/', () => {
+    // The service never answers this one.
+  });
+  await openSignedIn(page, await signInOverApi(page.request, account.email, account.code));
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await playToLastExercise(page);
+  await page.getByRole('button', { name: 'Next exercise' }).click();
+  const finished = Date.now();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible({ timeout: 2500 });
+  expect(Date.now() - finished).toBeLessThan(2500);
+  await expect(page.getByTestId('finish-sending')).toHaveText('Sending…');
+  await screenshot(page, 'reports-finish-sending');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('tab-main')).toBeVisible();
+  await expect(page.getByText('Offline: showing what was last loaded')).toHaveCount(0);
 });

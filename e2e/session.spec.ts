@@ -83,8 +83,13 @@ test('a session ended elsewhere, then the page reloaded: signing in again sends 
   // Signed in by hand: the stand-in for a returning user would store the session again on reload.
   await trainWhileSignedInElsewhere(page, account, false);
 
+  // The reload keeps Log In, its message and the address: only the code is asked for.
   await page.reload();
-  await logInByHand(page, account.email, account.code);
+  await expect(page.getByText('Your session has ended. Please log in again.')).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveValue(account.email);
+  await page.getByLabel('Access code', { exact: true }).click();
+  await page.keyboard.type(account.code);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.getByTestId('tab-main')).toBeVisible();
   await expect.poll(() => completedOnService(page, account), { timeout: 15_000 }).toEqual([1]);
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
