@@ -23,11 +23,13 @@ const accounts = {
   failed: { email: 'report-failed@brevilo.test', code: 'REPFAIL2' },
   tabs: { email: 'report-tabs@brevilo.test', code: 'REPTABS2' },
   next: { email: 'report-next@brevilo.test', code: 'REPNEXT2' },
+  other: { email: 'report-other@brevilo.test', code: 'REPOTHR2' },
 };
 const flowService = serviceOfItsOwn(accounts.failed);
 test.beforeAll(async () => {
   await flowService.addAccount(accounts.tabs);
   await flowService.addAccount(accounts.next);
+  await flowService.addAccount(accounts.other);
 });
 
 /** Plays the open training up to its last exercise, skipping the others; `hold` pauses it there. */
@@ -204,4 +206,33 @@ test('a report that gets no answer: "Done" within two seconds, with "Sending…"
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('tab-main')).toBeVisible();
   await expect(page.getByText('Offline: showing what was last loaded')).toHaveCount(0);
+});
+
+test('a report another tab gets recorded stops waiting in this tab at once', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const account = accounts.other;
+  const first = await flowService.newPage(browser);
+  // The service fails this tab's report (a fault on its side).
+  await first.route('**/api/v1/complete_main_page_stage/', (route) =>
+    route.fulfill({ status: 500, json: { detail: 'Internal error', code: 'internal' } }),
+  );
+  const session = await signInOverApi(first.request, account.email, account.code);
+  await openSignedIn(first, session);
+  await first.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await playToLastExercise(first);
+  await first.getByRole('button', { name: 'Next exercise' }).click();
+  await expect(first.getByTestId('finish-queued')).toContainText('it will be sent later');
+  await first.getByRole('button', { name: 'Done' }).click();
+  await expect(first.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
+
+  // A second tab opens the app; its send goes through.
+  const second = await first.context().newPage();
+  await openSignedIn(second, session);
+  await expect.poll(() => completedOnService(second, account), { timeout: 15_000 }).toEqual([1]);
+  // The first tab hears of it from the store, well before its own wait would end.
+  await expect(first.getByTestId('main-waiting')).toBeHidden({ timeout: 5000 });
+  await expect(first.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(first.getByTestId('stage-tab-1-tick')).toBeVisible();
 });
