@@ -101,7 +101,7 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await page.getByRole('button', { name: 'Play' }).click();
 
   await expect(page.getByTestId('scene-rest')).toBeVisible({ timeout: 15_000 });
-  // The first exercise's cues at 0, 2 and 4 s have all been started, and played out.
+  // The first exercise's cues at 0, 1 and 2 s have all been started, and played out.
   expect((await heard(page)).started).toBe(3);
   await expect.poll(async () => (await heard(page)).ended).toBe(3);
   await screenshot(page, 'player-rest');

@@ -99,17 +99,17 @@ test('videos and voice-overs come in two passes side by side, one file at a time
   );
   // Durations are read from the downloaded files; the listener already finds each entry.
   expect(stage1.map((exercise) => prefetch.getVideoById(MAIN, exercise.id)?.duration)).toEqual([
-    2000, 3000, 4000,
+    3000, 3000, 4000,
   ]);
-  expect(arrived).toEqual([2000, 3000, 4000]);
-  // Start times come as numbers and as text ("2"), in seconds.
+  expect(arrived).toEqual([3000, 3000, 4000]);
+  // Start times come as numbers and as text ("1"), in seconds.
   expect(prefetch.getVoiceoversById(MAIN, stage1[0]!.id)).toEqual([
     expect.objectContaining({ start_time: 0, url: stage1[0]!.voiceovers[0]!.voiceover.file }),
+    expect.objectContaining({ start_time: 1000 }),
     expect.objectContaining({ start_time: 2000 }),
-    expect.objectContaining({ start_time: 4000 }),
   ]);
   expect(prefetch.getVideoById(MAIN, stage1[0]!.id)).toEqual({
-    duration: 2000,
+    duration: 3000,
     path: expect.stringMatching(/\.mp4$/),
     url: stage1[0]!.video,
   });
@@ -161,7 +161,7 @@ describe('a download that fails', () => {
 
     prefetch.retryVideo(MAIN, stage1[0]!);
     await prefetch.settled(MAIN);
-    expect(prefetch.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(2000);
+    expect(prefetch.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(3000);
     expectFilesMatchEntries(MAIN, stage1);
   });
 
@@ -171,7 +171,7 @@ describe('a download that fails', () => {
     await prefetch.settled(MAIN);
 
     expect(prefetch.getVoiceoversById(MAIN, stage1[0]!.id)).toBeUndefined();
-    expect(prefetch.getVoiceoversById(MAIN, stage1[1]!.id)).toHaveLength(2);
+    expect(prefetch.getVoiceoversById(MAIN, stage1[1]!.id)).toHaveLength(3);
     expect(prefetch.getVoiceoversById(MAIN, stage1[2]!.id)).toHaveLength(3);
     expect(lines().filter((line) => line === '--- prefetch voiceover ERROR ---')).toHaveLength(1);
     // The third voice-over of exercise 1 was still fetched: only its list is incomplete.
@@ -298,10 +298,12 @@ test('keys are independent, and a key never prefetched gives nothing', async () 
   expect(prefetch.getVideoById(DISCOVER, 1)).toBeUndefined();
   expect(prefetch.getVoiceoversById(DISCOVER, 1)).toBeUndefined();
 
-  const stage2 = await demoStageExercises(service, 2, gate.url);
+  // One exercise without voice-overs: it gets no list, only its video.
+  const stage2 = (await demoStageExercises(service, 2, gate.url)).map((exercise) =>
+    exercise.id === 8 ? { ...exercise, voiceovers: [] } : exercise,
+  );
   await Promise.all([prefetch.runPrefetch(MAIN, stage1), prefetch.runPrefetch(DISCOVER, stage2)]);
   await Promise.all([prefetch.settled(MAIN), prefetch.settled(DISCOVER)]);
-  // Exercise 8 has no voice-overs: it gets no list, only its video.
   const silent = stage2.find((exercise) => exercise.voiceovers.length === 0)!;
   expect(prefetch.getVideoById(DISCOVER, silent.id)).toBeDefined();
   expect(prefetch.getVoiceoversById(DISCOVER, silent.id)).toBeUndefined();
@@ -328,7 +330,7 @@ test('a new run that names a file still being fetched takes the transfer over as
   gate.holdAll(false);
   for (const path of gate.held()) await gate.release(path);
   await prefetch.settled(MAIN);
-  expect(prefetch.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(2000);
+  expect(prefetch.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(3000);
   const asked = gate.requested.map(name);
   expect(asked.filter((file) => file === 'clip_1.mp4')).toHaveLength(1);
   // Every file of the training was asked for once, the voice-over held at the start too.
@@ -408,7 +410,7 @@ describe('across launches', () => {
     await next.runPrefetch(MAIN, stage1);
     await next.settled(MAIN);
     expect(old.filter((path) => existsSync(path))).toEqual([]);
-    expect(next.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(2000);
+    expect(next.getVideoById(MAIN, stage1[0]!.id)?.duration).toBe(3000);
     expectFilesMatchEntries(MAIN, stage1, next);
     await next.dispose(MAIN);
   });

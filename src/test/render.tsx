@@ -17,6 +17,7 @@ import { Owners } from '@/app/Owners';
 import { Navigation } from '@/app/navigation/Navigation';
 import type { SignedInParamList } from '@/app/navigation/types';
 import type { SessionUser } from '@/api/records';
+import { signedInAccount } from '@/api/account';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 
 /** A cache for one test: the app's settings, but no retries, and entries kept so that jest can exit cleanly. */
@@ -38,13 +39,18 @@ type Options = {
   secure?: Record<string, string>;
 };
 
-/** Renders `ui` inside the real owners, with `user` already in the device's store. */
+/**
+ * Renders `ui` inside the real owners, with `user` already in the device's store beside the
+ * name of the account the test signed in (as a sign-in stores them).
+ */
 export function renderWithOwners(
   ui: ReactElement,
   { user = null, bottomInset = 0, client, secure = {} }: Options = {},
 ) {
   secureStoreData.clear();
   if (user) secureStoreData.set('user', JSON.stringify(user));
+  const account = signedInAccount.get();
+  if (user && account) secureStoreData.set('account', account);
   for (const [key, value] of Object.entries(secure)) secureStoreData.set(key, value);
   const queryClient = client ?? testQueryClient();
   const metrics = {

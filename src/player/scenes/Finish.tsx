@@ -137,7 +137,7 @@ export function Finish({ type, area, days, currentTrainingNumber }: FinishProps)
           <>
             {report.state === 'sending' && (
               <View style={styles.sending} role="status" testID="finish-sending">
-                <ActivityIndicator size="small" />
+                <ActivityIndicator size="small" style={styles.spinner} />
                 <NormalText style={{ color: palette.SECONDARY }}>Sending…</NormalText>
               </View>
             )}
@@ -170,6 +170,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, lineHeight: 32, textAlign: 'center' },
   centred: { textAlign: 'center' },
   sending: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.s },
+  spinner: { flexGrow: 0, alignSelf: 'auto' },
   middle: { flex: 1, justifyContent: 'center' },
   card: { flexDirection: 'row', borderRadius: 24, padding: 20, gap: spacing.l },
   column: { flex: 1, justifyContent: 'space-between', gap: spacing.xl },
