@@ -1,5 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { commandPath, installDebianPackage } from './debianPackage';
 
 /**
  * Flags for a headless Chromium on a closed network: no background connections that the machine
@@ -18,20 +17,14 @@ export const CHROMIUM_ARGS = [
 /** The browser the e2e flows drive: BREVILO_CHROMIUM, else Debian's chromium on PATH. */
 export function chromiumPath(): string | null {
   if (process.env.BREVILO_CHROMIUM) return process.env.BREVILO_CHROMIUM;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).stdout.trim();
-  return found || null;
+  return commandPath('chromium') ?? commandPath('chromium-browser');
 }
 
 /** Installs Debian's chromium when it is missing and we may (root on Debian); else says how. */
 export function ensureChromium(): string {
   const existing = chromiumPath();
   if (existing) return existing;
-  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('chromium is missing: installing it with apt-get');
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+  if (installDebianPackage('chromium')) {
     const installed = chromiumPath();
     if (installed) return installed;
   }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { androidProjectProblems, copyForPrebuild } from './androidProject';
 import { ensureChromium } from './chromium';
+import { ensureFfmpeg } from './debianPackage';
 
 let passed = 0;
 let failed = 0;
@@ -60,6 +61,7 @@ try {
   check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
   check('format', run('npx', ['prettier', '--check', '.']));
 
+  ensureFfmpeg();
   const jestReport = join(work, 'jest.json');
   const jestOk = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
   const jest = readJson<{ numPassedTests: number; numFailedTests: number }>(jestReport);
