@@ -81,6 +81,7 @@ export async function download(
   const watch = watchStall(signal);
   try {
     const response = await fetch(url, { signal: watch.signal });
+    watch.alive();
     if (!response.ok) {
       throw new DownloadError(`Answer ${response.status} for ${url}`, 'failed');
     }

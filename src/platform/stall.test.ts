@@ -1,5 +1,5 @@
 import { download as webDownload } from './download.web';
-import { downloadWhole, STALL_MS, type FileTransfer } from './wholeFile';
+import { downloadWhole, FIRST_BYTE_MS, STALL_MS, type FileTransfer } from './wholeFile';
 
 /** A transfer that sends what the test pushes and then stays silent until it is aborted. */
 function silentTransfer() {
@@ -33,8 +33,73 @@ function silentFetch() {
   });
 }
 
+/** A fetch that answers (a head, then one chunk and silence) only when the test says so. */
+function lateFetch() {
+  let answer: (() => void) | undefined;
+  const fetch = jest.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        answer = () => resolve(silentFetch()(_url, init));
+      }),
+  );
+  return { fetch, answer: () => answer?.() };
+}
+
+const originalFetch = global.fetch;
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  global.fetch = originalFetch;
+});
+
+/** A download that gets no answer until `firstBytes` is called, on each kind of device. */
+const lateStarts: [string, () => { outcome: Promise<unknown>; firstBytes: () => void }][] = [
+  [
+    'on the device',
+    () => {
+      const { transfer, send } = silentTransfer();
+      const outcome = downloadWhole(transfer, 'http://x/clip.mp4', '/c/clip.mp4', {});
+      return { outcome, firstBytes: () => send(10) };
+    },
+  ],
+  [
+    'on the web',
+    () => {
+      const late = lateFetch();
+      global.fetch = late.fetch as unknown as typeof global.fetch;
+      const outcome = webDownload('http://x/clip.mp4', { group: 'g', ext: 'mp4' });
+      return { outcome, firstBytes: late.answer };
+    },
+  ],
+];
+
+describe.each(lateStarts)('a slow service, %s', (_device, start) => {
+  test('may take as long as any answer for the first bytes; the stall time counts from them', async () => {
+    const { outcome, firstBytes } = start();
+    const settled = jest.fn();
+    outcome.then(settled, settled);
+
+    await jest.advanceTimersByTimeAsync(FIRST_BYTE_MS - 1000);
+    expect(settled).not.toHaveBeenCalled();
+    firstBytes();
+    await jest.advanceTimersByTimeAsync(STALL_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toMatchObject({ reason: 'stalled' });
+  });
+
+  test('that never answers is given up when the answer time is over', async () => {
+    const { outcome } = start();
+    const settled = jest.fn();
+    outcome.then(settled, settled);
+    await jest.advanceTimersByTimeAsync(FIRST_BYTE_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toMatchObject({ reason: 'stalled' });
+  });
+});
 
 describe('a transfer that stops receiving bytes', () => {
   test('fails as stalled once no bytes came for the stall time, and leaves nothing behind', async () => {

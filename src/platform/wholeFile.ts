@@ -43,10 +43,17 @@ export function abortError(): DownloadError {
 /** A transfer that receives no bytes for this long has stalled and is given up. */
 export const STALL_MS = 20_000;
 
+/**
+ * How long a transfer waits for the first bytes of its answer, as long as the service client
+ * waits for any answer: a slow service still serves its files, and the stall time counts from
+ * the first bytes on.
+ */
+export const FIRST_BYTE_MS = 30_000;
+
 export type StallWatch = {
   /** Aborts when the caller's signal does, or when the transfer stalls. */
   signal: AbortSignal;
-  /** Call on every arrival of bytes. */
+  /** Call on every arrival of bytes (the answer's head included). */
   alive(): void;
   stalled(): boolean;
   /** Stops watching; call once the transfer has ended either way. */
@@ -61,20 +68,20 @@ export function watchStall(outer?: AbortSignal): StallWatch {
   const controller = new AbortController();
   let stalled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const alive = () => {
+  const giveUpAfter = (ms: number) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       stalled = true;
       controller.abort();
-    }, STALL_MS);
+    }, ms);
   };
   const follow = () => controller.abort();
   outer?.addEventListener('abort', follow, { once: true });
   if (outer?.aborted) controller.abort();
-  alive();
+  giveUpAfter(FIRST_BYTE_MS);
   return {
     signal: controller.signal,
-    alive,
+    alive: () => giveUpAfter(STALL_MS),
     stalled: () => stalled && !outer?.aborted,
     end() {
       clearTimeout(timer);
@@ -84,7 +91,7 @@ export function watchStall(outer?: AbortSignal): StallWatch {
 }
 
 export function stallError(url: string): DownloadError {
-  return new DownloadError(`No bytes from ${url} for ${STALL_MS / 1000} s`, 'stalled');
+  return new DownloadError(`No bytes from ${url} in time`, 'stalled');
 }
 
 /** Downloads `url` to `target` whole; gives the number of bytes written. */
