@@ -88,13 +88,16 @@ const voiceoverSchema = yup.object({
   voiceover: yup.object({ name: text, file: text }).required(),
 });
 
-/** An exercise lasts its video's length times its plays: with no plays it would never end. */
+/**
+ * An exercise lasts its video's length times its plays: with no plays it would never end, and
+ * with no repetitions in a play it would have none to count.
+ */
 const exerciseSchema = yup.object({
   id,
   title: text,
   video: text,
   reps: yup.number().moreThan(0).required(),
-  exercise_video_reps: count,
+  exercise_video_reps: yup.number().moreThan(0).required(),
   voiceovers: list,
   video_subtitles: list,
 });

@@ -109,7 +109,9 @@ describe('record checks at the edge, item by item', () => {
   test.each([
     ['no plays', { reps: 0 }],
     ['a negative count of plays', { reps: -2 }],
-  ])('an exercise with %s cannot give a time: it is left out', (_name, fields) => {
+    ['no repetitions in a play', { exercise_video_reps: 0 }],
+    ['a negative count of repetitions in a play', { exercise_video_reps: -1 }],
+  ])('an exercise with %s cannot be counted: it is left out', (_name, fields) => {
     const read = readMainStage(stage([{ ...exercise(1, 'A'), ...fields }, exercise(2, 'B')]));
     expect(read.exercises.map((e) => e.title)).toEqual(['B']);
   });
