@@ -9,6 +9,8 @@ export type ExercisesListEmptyProps = {
   /** The training's read failed for good: `failedTitle` shows, with `onRetry`. */
   failed: boolean;
   failedTitle: string;
+  /** The failed read got an answer it could not read: said without blaming the connection. */
+  unreadable: boolean;
   onRetry: () => void;
   /**
    * The training was never loaded and its read waits for the connection: `offlineTitle` shows,
@@ -33,6 +35,7 @@ export type ExercisesListEmptyProps = {
 export function ExercisesListEmpty({
   failed,
   failedTitle,
+  unreadable,
   onRetry,
   offline,
   offlineTitle,
@@ -44,6 +47,7 @@ export function ExercisesListEmpty({
       <LoadFailed
         title={failedTitle}
         onRetry={onRetry}
+        unreadable={unreadable}
         testID={`${testID}-failed`}
         retryTestID={`${testID}-retry`}
       />

@@ -8,12 +8,14 @@ export type LoadFailedProps = {
   title: string;
   /** Offers "Try again" when given. */
   onRetry?: () => void;
+  /** The answer came but could not be read: the connection is not to blame. */
+  unreadable?: boolean;
   testID: string;
   retryTestID: string;
 };
 
 /** Said in place of something that could not be loaded, with a way to try again. */
-export function LoadFailed({ title, onRetry, testID, retryTestID }: LoadFailedProps) {
+export function LoadFailed({ title, onRetry, unreadable, testID, retryTestID }: LoadFailedProps) {
   return (
     <View style={styles.failed} testID={testID}>
       <HeadingText style={styles.title} accessibilityRole="header">
@@ -21,7 +23,9 @@ export function LoadFailed({ title, onRetry, testID, retryTestID }: LoadFailedPr
       </HeadingText>
       <Space gap={8} />
       <NormalText style={styles.centred}>
-        Check your connection and try again in a moment.
+        {unreadable
+          ? 'The service sent it in a form the app cannot read. Please try again later.'
+          : 'Check your connection and try again in a moment.'}
       </NormalText>
       {onRetry && (
         <>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetRetrieveCourse, type CourseDaySection } from '@/api/courses';
+import { BadRecordError } from '@/api/guards';
 import { useOnline } from '@/api/online';
 import { useCourseDayShown } from '@/api/waitingReports';
 import type { TrainingExercise } from '@/api/records';
@@ -36,6 +37,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const { day, waiting } = useCourseDayShown(courseDay);
   // A first read that failed for good says so, rather than leaving the rows grey.
   const failed = status === 'error' && day === undefined;
+  // A spoiled answer comes again on a retry: it is no fault of the connection.
+  const unreadable = courseDay.error instanceof BadRecordError;
   // A day never loaded on this device waits for the connection, and says so.
   const offline = !online && day === undefined && fetchStatus === 'paused';
   const sections = day?.blocks ?? NO_SECTIONS;
@@ -104,7 +107,8 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
         ListEmptyComponent={
           <ExercisesListEmpty
             failed={failed}
-            failedTitle="This day could not be loaded"
+            failedTitle={`This day could not be ${unreadable ? 'read' : 'loaded'}`}
+            unreadable={unreadable}
             onRetry={() => void refetch()}
             offline={offline}
             offlineTitle="This day needs a connection"

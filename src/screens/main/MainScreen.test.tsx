@@ -219,31 +219,45 @@ describe('starting and finishing a stage', () => {
     expect(screen.queryByTestId('probe-player')).toBeNull();
   });
 
+  const LOST = ['Your programme could not be loaded', /Check your connection/] as const;
+  const SPOILED = ['Your programme could not be read', /form the app cannot read/] as const;
   test.each([
-    ['the stage list fails', { BREVILO_FAIL: '^/api/v1/list_main_page_stages' }],
-    ['the stage list is malformed', { BREVILO_MALFORM: 'types:^/api/v1/list_main_page_stages' }],
-    ['the stage fails', { BREVILO_FAIL: '^/api/v1/retrieve_main_page_stage' }],
-    ['the stage is malformed', { BREVILO_MALFORM: 'missing:^/api/v1/retrieve_main_page_stage' }],
-  ])('when %s, Main says so and "Try again" brings the stage', async (_name, faults) => {
-    const user = await freshUser();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await service.setFaults(faults);
-    try {
-      renderScreens(probeScreens, { user });
-      expect(await screen.findByText('Your programme could not be loaded')).toBeTruthy();
-      expect(screen.queryByTestId('main-start-spinner')).toBeNull();
-      expect(screen.getByTestId('main-start')).toBeDisabled();
-      expect(screen.queryByTestId('stage-button')).toBeNull();
+    ['the stage list fails', { BREVILO_FAIL: '^/api/v1/list_main_page_stages' }, LOST],
+    [
+      'the stage list is malformed',
+      { BREVILO_MALFORM: 'types:^/api/v1/list_main_page_stages' },
+      SPOILED,
+    ],
+    ['the stage fails', { BREVILO_FAIL: '^/api/v1/retrieve_main_page_stage' }, LOST],
+    [
+      'the stage is malformed',
+      { BREVILO_MALFORM: 'missing:^/api/v1/retrieve_main_page_stage' },
+      SPOILED,
+    ],
+  ])(
+    'when %s, Main says so and "Try again" brings the stage',
+    async (_name, faults, [title, why]) => {
+      const user = await freshUser();
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await service.setFaults(faults);
+      try {
+        renderScreens(probeScreens, { user });
+        expect(await screen.findByText(title)).toBeTruthy();
+        expect(screen.getByText(why)).toBeTruthy();
+        expect(screen.queryByTestId('main-start-spinner')).toBeNull();
+        expect(screen.getByTestId('main-start')).toBeDisabled();
+        expect(screen.queryByTestId('stage-button')).toBeNull();
 
-      await service.setFaults({});
-      fireEvent.press(screen.getByTestId('main-retry'));
-      await rowsShow(STAGE_1);
-      expect(screen.queryByText('Your programme could not be loaded')).toBeNull();
-      expect(screen.getByTestId('main-start')).toBeEnabled();
-    } finally {
-      await service.setFaults({});
-    }
-  });
+        await service.setFaults({});
+        fireEvent.press(screen.getByTestId('main-retry'));
+        await rowsShow(STAGE_1);
+        expect(screen.queryByText(title)).toBeNull();
+        expect(screen.getByTestId('main-start')).toBeEnabled();
+      } finally {
+        await service.setFaults({});
+      }
+    },
+  );
 });
 
 describe('programme-completed dialog', () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
+import { BadRecordError } from '@/api/guards';
 import { useOnline } from '@/api/online';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
@@ -73,6 +74,8 @@ export function MainScreen() {
   const stageOffline =
     selected !== null && !online && content === undefined && stage.fetchStatus === 'paused';
   const empty = content !== undefined && content.exercises.length === 0;
+  // A spoiled answer comes again on a retry: it is no fault of the connection.
+  const unreadable = (stagesFailed ? stages.error : stage.error) instanceof BadRecordError;
   const retry = () => {
     if (stagesFailed) void stages.refetch();
     if (stageFailed) void stage.refetch();
@@ -151,7 +154,8 @@ export function MainScreen() {
         ListEmptyComponent={
           <ExercisesListEmpty
             failed={stagesFailed || stageFailed}
-            failedTitle="Your programme could not be loaded"
+            failedTitle={`Your programme could not be ${unreadable ? 'read' : 'loaded'}`}
+            unreadable={unreadable}
             onRetry={retry}
             offline={stageOffline}
             offlineTitle={`${selected ? `Day ${selected.stage_number}` : 'This day'} needs a connection`}
