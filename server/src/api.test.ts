@@ -6,12 +6,14 @@ let svc: TestService;
 let demoToken: string;
 /** The service's date: completions are checked against it, so each test's days set it. */
 let today = '2030-01-01';
+/** Seconds past noon on the service's date: completions are recorded at that time. */
+let seconds = 0;
 
 beforeAll(async () => {
   svc = await serve({
     demoEmail: DEMO.email,
     demoCode: DEMO.code,
-    now: () => new Date(`${today}T12:00:00`),
+    now: () => new Date(Date.parse(`${today}T12:00:00`) + seconds * 1000),
   });
 });
 afterAll(() => svc.close());
@@ -20,6 +22,7 @@ afterAll(() => svc.close());
 // before the service's date has ended.
 beforeEach(async () => {
   today = '2030-01-01';
+  seconds = 0;
   demoToken = await svc.signIn(DEMO.email, DEMO.code);
 });
 
@@ -354,12 +357,12 @@ describe('course days', () => {
     const { token } = await freshUser();
     const activeIds = async () =>
       ((await get('/api/v1/active_courses', token)).json() as { id: number }[]).map((c) => c.id);
-    const later = () => new Promise((done) => setTimeout(done, 5));
+    const later = () => (seconds += 1);
     expect((await completeDay(token, 101, D1)).status).toBe(200);
-    await later();
+    later();
     expect((await completeDay(token, 201, D1)).status).toBe(200);
     expect(await activeIds()).toEqual([2, 1]);
-    await later();
+    later();
     expect((await completeDay(token, 102, D2)).status).toBe(200);
     expect(await activeIds()).toEqual([1, 2]);
   });

@@ -157,10 +157,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     email: demoEmail,
     code: demoCodeFor(db, demoEmail, options.demoCode),
   };
-  await ensureDemoAccount(db, demoAccount.email, demoAccount.code);
+  const now = options.now ?? (() => new Date());
+  await ensureDemoAccount(db, demoAccount.email, demoAccount.code, now());
   app.decorate('demoAccount', demoAccount);
   app.decorate('setFaults', setFaults);
-  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('now', now);
   app.decorateRequest('user', null);
 
   // Both known once the service listens; media addresses never follow the request's Host.

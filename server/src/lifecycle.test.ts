@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SESSION_IDLE_MS, upsertUser } from './accounts';
+import { SESSION_IDLE_MS, upsertUser, userByEmail } from './accounts';
 import { serve, type TestService } from './testkit';
 import { addDays, localDate } from './dates';
 
@@ -67,6 +67,38 @@ describe('sessions and dates by the service clock', () => {
       expect(active).toEqual(status === 200 ? [expect.objectContaining({ id: 1 })] : []);
     },
   );
+});
+
+test('completions and recovery requests are recorded at the time of the service clock', async () => {
+  const clock = new Date('2030-06-10T12:00:00');
+  const svc = await serve({ now: () => clock });
+  try {
+    const email = 'clocked@brevilo.test';
+    await upsertUser(svc.app.db, { email, code: 'CLOCKCODE', age: 30 });
+    const token = await svc.signIn(email, 'CLOCKCODE');
+    const stage = await svc.call('/api/v1/complete_main_page_stage/', {
+      token,
+      form: { completed_stage_number: '1' },
+    });
+    const day = await svc.call(`/api/v1/complete_day/?day_id=101&date=${localDate(clock)}`, {
+      method: 'POST',
+      token,
+    });
+    const recovery = await svc.call('/api/v1/send_forgot_password/', {
+      form: { email },
+    });
+    expect([stage.status, day.status, recovery.status]).toEqual([200, 200, 200]);
+    const times = svc.app.db
+      .prepare(
+        `SELECT completed_at AS at FROM stage_completions WHERE user_id = $id
+         UNION ALL SELECT completed_at FROM day_completions WHERE user_id = $id
+         UNION ALL SELECT requested_at FROM recovery_requests WHERE user_id = $id`,
+      )
+      .all({ id: userByEmail(svc.app.db, email)!.id });
+    expect(times).toEqual(Array(3).fill({ at: clock.toISOString() }));
+  } finally {
+    await svc.close();
+  }
 });
 
 test("a deleted account's e-mail and code hash are not left in the database file", async () => {

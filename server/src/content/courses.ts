@@ -121,12 +121,16 @@ export function currentDay(
   };
 }
 
-/** Completes a course day on `date` when it is the day due then; a done day again is a no-op. */
+/**
+ * Completes a course day on `date`, recorded at `now`, when it is the day due then; a done day
+ * again is a no-op.
+ */
 export function completeDay(
   db: Db,
   userId: number,
   dayId: number,
   date: string,
+  now: Date,
 ): CompletionOutcome {
   return db
     .transaction((): CompletionOutcome => {
@@ -140,7 +144,7 @@ export function completeDay(
       if (dueDayRow(db, userId, day.course_id, date)?.id !== dayId) return 'not_open';
       db.prepare(
         'INSERT INTO day_completions (user_id, day_id, date, completed_at) VALUES (?, ?, ?, ?)',
-      ).run(userId, dayId, date, new Date().toISOString());
+      ).run(userId, dayId, date, now.toISOString());
       return 'completed';
     })
     .immediate();

@@ -83,8 +83,13 @@ export function personalProgress(db: Db, userId: number): number {
   return (states.filter((s) => s.completed).length / states.length) * 100;
 }
 
-/** Completes the user's active stage; a completed stage again is a harmless no-op. */
-export function completeStage(db: Db, userId: number, stageNumber: number): CompletionOutcome {
+/** Completes the user's active stage at `now`; a completed stage again is a harmless no-op. */
+export function completeStage(
+  db: Db,
+  userId: number,
+  stageNumber: number,
+  now: Date,
+): CompletionOutcome {
   return db
     .transaction((): CompletionOutcome => {
       const stage = stageStates(db, userId).find((s) => s.stage_number === stageNumber);
@@ -93,7 +98,7 @@ export function completeStage(db: Db, userId: number, stageNumber: number): Comp
       if (!stage.is_active) return 'not_open';
       db.prepare(
         'INSERT INTO stage_completions (user_id, stage_id, completed_at) VALUES (?, ?, ?)',
-      ).run(userId, stage.id, new Date().toISOString());
+      ).run(userId, stage.id, now.toISOString());
       return 'completed';
     })
     .immediate();

@@ -67,11 +67,12 @@ export const courseRoutes: FastifyPluginAsync<{ db: Db; media: MediaUrl }> = asy
     { preValidation: refuseBody, schema: { querystring: object({ day_id: ID, date: DATE }) } },
     async (request, reply) => {
       const { day_id, date } = request.query as { day_id: string; date: string };
-      const refusal = dateRefusal(daysApart(date, localDate(request.server.now())));
+      const now = request.server.now();
+      const refusal = dateRefusal(daysApart(date, localDate(now)));
       if (refusal) return reply.code(400).send({ detail: refusal, code: 'date_out_of_range' });
       return outcomeReply(
         reply,
-        completeDay(db, userOf(request).id, Number(day_id), date),
+        completeDay(db, userOf(request).id, Number(day_id), date, now),
         'course day',
       );
     },

@@ -91,7 +91,7 @@ export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
       if (!user) return reply.code(400).send({ error: 'No account has this e-mail address' });
       db.prepare('INSERT INTO recovery_requests (user_id, requested_at) VALUES (?, ?)').run(
         user.id,
-        new Date().toISOString(),
+        request.server.now().toISOString(),
       );
       return { status: 'sent' };
     },

@@ -40,7 +40,7 @@ export const stageRoutes: FastifyPluginAsync<{ db: Db; media: MediaUrl }> = asyn
       const { completed_stage_number } = request.body as { completed_stage_number: string };
       return outcomeReply(
         reply,
-        completeStage(db, userOf(request).id, Number(completed_stage_number)),
+        completeStage(db, userOf(request).id, Number(completed_stage_number), request.server.now()),
         'stage',
       );
     },
