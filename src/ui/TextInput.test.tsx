@@ -41,8 +41,19 @@ describe('TextInput', () => {
     render(<TextInput label="Code" value="" error={error} testID="code" />);
     const field = screen.getByTestId('code').parent?.parent;
     expect(field).toHaveStyle({ borderColor: red ? palette.DANGER : 'transparent' });
-    if (message === null) expect(screen.queryByTestId('code-error')).toBeNull();
-    else expect(screen.getByTestId('code-error')).toHaveTextContent(message);
+    // A screen reader hears the field as wrong, and the message as its description.
+    const input = screen.getByTestId('code');
+    expect(input).toHaveProp('aria-invalid', red);
+    if (message === null) {
+      expect(screen.queryByTestId('code-error')).toBeNull();
+      expect(input.props['aria-describedby']).toBeUndefined();
+    } else {
+      const shown = screen.getByTestId('code-error');
+      expect(shown).toHaveTextContent(message);
+      expect(shown).toHaveProp('role', 'alert');
+      expect(input).toHaveProp('aria-describedby', shown.props.nativeID);
+      expect(shown.props.nativeID).toBeTruthy();
+    }
   });
 
   it('hides secret text behind a toggle that flips it, keeping the text', () => {

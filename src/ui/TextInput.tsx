@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   View,
   type BlurEvent,
   type FocusEvent,
+  type TextInputInstance,
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
 
@@ -26,6 +27,7 @@ export type TextInputProps = Omit<PlatformTextInputProps, 'secureTextEntry'> & {
   error?: unknown;
   /** Hidden entry with a show/hide toggle; only `true` turns it on. */
   secureTextEntry?: boolean;
+  ref?: Ref<TextInputInstance>;
 };
 
 const FIELD_HEIGHT = 56;
@@ -57,6 +59,7 @@ export function TextInput({
   const palette = useTheme();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
+  const errorId = useId();
 
   const filled = value !== undefined && value !== '';
   const raised = focused || filled;
@@ -74,6 +77,11 @@ export function TextInput({
   const secret = secureTextEntry === true;
   const inError = error !== undefined && error !== null && error !== false;
   const message = typeof error === 'string' && error !== '' ? error : undefined;
+  // A screen reader hears the field as wrong, and the message as the field's description.
+  const errorTie = {
+    'aria-invalid': inError,
+    ...(message !== undefined && { 'aria-describedby': errorId }),
+  } as PlatformTextInputProps;
 
   const handleFocus = (event: FocusEvent) => {
     onFocus?.(event);
@@ -99,6 +107,7 @@ export function TextInput({
           aria-label={label}
           testID={testID}
           {...field}
+          {...errorTie}
           {...(webEmail && { keyboardType: undefined, ref: asksForEmailKeyboard })}
           value={value}
           secureTextEntry={secret && hidden}
@@ -138,7 +147,12 @@ export function TextInput({
         )}
       </View>
       {message !== undefined && (
-        <NormalText testID={`${testID}-error`} style={[styles.error, { color: palette.DANGER }]}>
+        <NormalText
+          nativeID={errorId}
+          role="alert"
+          testID={`${testID}-error`}
+          style={[styles.error, { color: palette.DANGER }]}
+        >
           {message}
         </NormalText>
       )}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, View, type TextInputInstance } from 'react-native';
 
 import { APP_URL } from '@/lib/settings';
 import { remindersShown } from '@/platform/notifications';
@@ -39,6 +39,7 @@ export function DailyReminderScreen() {
   // What is being typed into the time field, until it is a time (or the field is left).
   const [typed, setTyped] = useState<string | null>(null);
   const [timeWrong, setTimeWrong] = useState(false);
+  const timeField = useRef<TextInputInstance>(null);
 
   if (!setting) return <ActivityIndicator size="large" />;
 
@@ -50,6 +51,15 @@ export function DailyReminderScreen() {
       if (time.hour !== setting.hour || time.minute !== setting.minute) {
         change(time);
       }
+    }
+  };
+  // A time shown as wrong is never used: the file waits for a valid one, and the field says why.
+  const exportCalendar = () => {
+    if (typed !== null && !parseTime(typed)) {
+      setTimeWrong(true);
+      timeField.current?.focus();
+    } else {
+      void addToCalendar(setting);
     }
   };
   const leaveTime = () => {
@@ -96,6 +106,7 @@ export function DailyReminderScreen() {
         </>
       )}
       <TextInput
+        ref={timeField}
         label="Time"
         value={typed ?? timeText(setting)}
         onChangeText={typeTime}
@@ -125,7 +136,7 @@ export function DailyReminderScreen() {
           <NormalButton
             text="Add to calendar"
             size="large"
-            onPress={() => void addToCalendar(setting)}
+            onPress={exportCalendar}
             testID="reminder-calendar"
           />
         </>

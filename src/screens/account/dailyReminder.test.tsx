@@ -10,7 +10,9 @@ import {
   openAppSettings,
   tapReminder,
 } from '@/platform/__mocks__/notifications';
+import * as notifications from '@/platform/notifications';
 import type { Reminder } from '@/platform/notifications';
+import { share } from '@/platform/__mocks__/share';
 import { DailyReminder } from '@/reminder/dailyReminder';
 import { renderApp, renderWithOwners } from '@/test/render';
 
@@ -23,6 +25,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   notificationsFake.reset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 const weekdays = (reminders: Reminder[]) =>
   reminders.flatMap(({ trigger }) => ('weekday' in trigger ? [trigger.weekday] : []));
@@ -86,6 +89,29 @@ test('a time typed and days let go are what is scheduled', async () => {
     ),
   );
   expect(screen.queryByText('Enter a time like 19:30')).toBeNull();
+});
+
+test('on the web, a time shown as wrong is never put into the calendar file', async () => {
+  // The web build has no reminders of its own: it offers the calendar file instead.
+  jest.replaceProperty(notifications as { remindersShown: boolean }, 'remindersShown', false);
+  share.mockClear();
+  renderApp({ user: USER });
+  await openReminder();
+  const field = screen.getByTestId('reminder-time');
+  fireEvent.changeText(field, '745');
+  fireEvent(field, 'blur');
+  fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+  expect(share).not.toHaveBeenCalled();
+  expect(screen.getByTestId('reminder-time-error')).toHaveTextContent('Enter a time like 19:30');
+  expect(field).toHaveProp('aria-invalid', true);
+
+  fireEvent.changeText(field, '7:45');
+  fireEvent(field, 'blur');
+  fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+  await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+  const { url } = share.mock.calls[0]![0];
+  const file = Buffer.from(url.split(',')[1]!, 'base64').toString();
+  expect(file).toMatch(/DTSTART[^\n]*T074500/);
 });
 
 test('refused by the system, the switch stays off, the screen says so and offers the settings', async () => {
