@@ -9,10 +9,13 @@ export class ServiceError extends Error {
   readonly body?: unknown;
   /** No answer came within the time-out, though the request went out. */
   readonly timedOut: boolean;
+  /** How long the service asked the caller to wait before calling again (its Retry-After). */
+  readonly retryAfterMs?: number;
 
   constructor(
     failure:
-      { kind: 'answer'; status: number; body: unknown } | { kind: 'no_answer'; timedOut?: boolean },
+      | { kind: 'answer'; status: number; body: unknown; retryAfterMs?: number }
+      | { kind: 'no_answer'; timedOut?: boolean },
   ) {
     super(
       failure.kind === 'answer' ? `Service answered ${failure.status}` : 'Service did not answer',
@@ -23,6 +26,7 @@ export class ServiceError extends Error {
     if (failure.kind === 'answer') {
       this.status = failure.status;
       this.body = failure.body;
+      this.retryAfterMs = failure.retryAfterMs;
     }
   }
 }
@@ -75,6 +79,14 @@ export function answerBody(error: unknown): Record<string, unknown> | null {
 }
 
 export const REQUEST_TIMEOUT_MS = 30000;
+
+/** A Retry-After header's wait in milliseconds: whole seconds, or a date; none when unreadable. */
+export function readRetryAfter(header: string | null, now = Date.now()): number | undefined {
+  if (header === null) return undefined;
+  if (/^\s*\d+\s*$/.test(header)) return Number(header) * 1000;
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
 
 export type ServiceClient = {
   /** A GET; `token` authorises this call alone, in place of the session's. */
@@ -141,6 +153,7 @@ export function createServiceClient(
     const timer = setTimeout(() => abort.abort(), timeout);
     let status: number;
     let text: string;
+    let retryAfter: string | null;
     try {
       const answer = await fetch(joinUrl(baseURL, path), {
         method,
@@ -150,6 +163,7 @@ export function createServiceClient(
         signal: abort.signal,
       });
       status = answer.status;
+      retryAfter = answer.headers.get('retry-after');
       text = await answer.text();
     } catch {
       throw new ServiceError({ kind: 'no_answer', timedOut: abort.signal.aborted });
@@ -159,7 +173,12 @@ export function createServiceClient(
     const data = parseBody(text);
     if (status < 200 || status >= 300) {
       if (status === 401) noteRefused(sentWith);
-      throw new ServiceError({ kind: 'answer', status, body: data });
+      throw new ServiceError({
+        kind: 'answer',
+        status,
+        body: data,
+        retryAfterMs: readRetryAfter(retryAfter),
+      });
     }
     return data as T;
   }
