@@ -59,6 +59,8 @@ describe('restore at start', () => {
     if (stored !== null) secureStoreData.set('user', stored);
     expect(await restore()).toBe('out');
     expect(setToken).not.toHaveBeenCalled();
+    // What cannot be read is not left behind for the next launch to read again.
+    await waitFor(() => expect(secureStoreData.has('user')).toBe(false));
   });
 
   test('a store that cannot be read still ends the restore, signed out', async () => {

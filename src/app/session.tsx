@@ -66,8 +66,9 @@ export type SessionRestore = {
  */
 async function readStoredSession(): Promise<StoredSession | null> {
   try {
-    // An unreadable user counts as signed out.
+    // An unreadable user counts as signed out, and goes: nothing would ever read it again.
     const user = await readRecord(storedRecords.user);
+    if (user === undefined) ignoreStorageFailure(removeRecord(storedRecords.user));
     if (!user) return null;
     const named = typeof user.email === 'string' && user.email.trim() !== '';
     const account =
