@@ -160,7 +160,7 @@ test('completing a course day marks its three keys stale and no others', async (
   const course = challenges[0]!;
   const { result } = renderHook(
     () => ({
-      day: useGetRetrieveCourse(course.id, today),
+      day: useGetRetrieveCourse(course.id, () => today),
       courses: useGetCourses(),
       active: useGetActiveCourses(),
       complete: useCompleteCourseDay(),

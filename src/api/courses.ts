@@ -61,10 +61,15 @@ export function useCourseTitle(courseId: number): string | undefined {
   return courses.find((course) => course.id === courseId)?.title;
 }
 
-export function useGetRetrieveCourse(courseId: number, date: string) {
+/**
+ * The course's due day on the local date `today()` gives when each fetch starts: a fetch made
+ * just after midnight, before anything was drawn again, asks for the new date.
+ */
+export function useGetRetrieveCourse(courseId: number, today: () => string) {
   return useQuery({
     queryKey: courseKeys.retrieveCourse(courseId),
-    queryFn: async () => readCourseDay(await api.getRetrieveCourse({ course_id: courseId, date })),
+    queryFn: async () =>
+      readCourseDay(await api.getRetrieveCourse({ course_id: courseId, date: today() })),
     select: toCourseDayView,
   });
 }

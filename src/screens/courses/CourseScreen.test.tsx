@@ -328,12 +328,15 @@ describe('midnight', () => {
       await advance(0); // the session is read from the store first
       fireEvent.press(screen.getByTestId('probe-open'));
       expect(screen.getByTestId('course-bar-timer')).toHaveTextContent('00:00:03');
+      await advance(2000);
+      const beforeMidnight = dates.length;
 
-      await advance(3000 + 4 * Math.max(delay, 1000));
+      await advance(1000 + 4 * Math.max(delay, 1000));
       expect(dayNumber()).toBe('Day 2');
       expect(screen.queryByTestId('course-bar')).toBeNull();
       expect(screen.getByTestId('get-started')).toBeEnabled();
-      expect(dates.filter((date) => date === TOMORROW)).toHaveLength(1);
+      // Asked once, for the new date from the first ask on.
+      expect(dates.slice(beforeMidnight)).toEqual([TOMORROW]);
 
       // The bar is gone, and with it the repeats.
       const asked = dates.length;

@@ -22,6 +22,9 @@ import { DayCourseHeader } from './DayCourseHeader';
 
 export type CourseParams = { courseId: number; days: number; area: string };
 
+/** The date a fetch of the day asks for: the one it is when the fetch starts. */
+const todayNow = () => localDate(new Date());
+
 const NO_SECTIONS: CourseDaySection[] = [];
 const BUTTON_TRIGGER = 280;
 
@@ -30,7 +33,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   const navigation = useNavigation();
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
-  const courseDay = useGetRetrieveCourse(courseId, today);
+  const courseDay = useGetRetrieveCourse(courseId, todayNow);
   const { isFetching, refetch, status, fetchStatus } = courseDay;
   const online = useOnline();
   // A day done on the device and not yet recorded shows done, as the service will show it.
