@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
 import { fetchDocument } from '@/api/documents';
@@ -8,6 +16,7 @@ import type { SignedInParamList } from '@/app/navigation/types';
 import { openUrl } from '@/platform/opener';
 import { ActivityIndicator, fontFamilies, fontSizes, spacing, useTheme, type Palette } from '@/ui';
 
+import { linkTarget } from './documentLinks';
 import { splitTitle } from './documentTitle';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'Markdown'>;
@@ -21,21 +30,49 @@ function openLink(url: string): boolean {
   return false; // the renderer must never open anything itself
 }
 
+/** The shown document's address, and how to open another document of its host. */
+const DocumentPlace = createContext<{ url: string; openDocument: (url: string) => void }>({
+  url: '',
+  openDocument: () => {},
+});
+
+/**
+ * A link of the document: one to another Markdown document of its host opens that document in
+ * the app; one with a scheme goes through the opener; any other is drawn as plain text.
+ */
+function DocumentLink({
+  href,
+  style,
+  children,
+}: {
+  href: string;
+  style: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const { url, openDocument } = useContext(DocumentPlace);
+  const target = linkTarget(href, url);
+  if (!target) return <Text>{children}</Text>;
+  return (
+    <Text
+      style={style}
+      role="link"
+      accessibilityRole="link"
+      testID="document-link"
+      onPress={() => (target.kind === 'document' ? openDocument(target.url) : openLink(target.url))}
+    >
+      {children}
+    </Text>
+  );
+}
+
 const rules: RenderRules = {
   // A line break inside a paragraph is a space, as in any Markdown reader; the renderer's own
   // rule would break the line there.
   softbreak: (node) => <Text key={node.key}> </Text>,
   link: (node, children, _parents, styles) => (
-    <Text
-      key={node.key}
-      style={styles.link}
-      role="link"
-      accessibilityRole="link"
-      testID="document-link"
-      onPress={() => openLink(String(node.attributes.href ?? ''))}
-    >
+    <DocumentLink key={node.key} href={String(node.attributes.href ?? '')} style={styles.link}>
       {children}
-    </Text>
+    </DocumentLink>
   ),
 };
 
@@ -45,6 +82,10 @@ export function MarkdownScreen({ navigation, route }: Props) {
   const palette = useTheme();
   const [loaded, setLoaded] = useState<Loaded>();
   const markdownStyles = useMemo(() => documentStyles(palette), [palette]);
+  const place = useMemo(
+    () => ({ url, openDocument: (other: string) => navigation.push('Markdown', { url: other }) }),
+    [url, navigation],
+  );
 
   useEffect(() => {
     const controller = new AbortController();
@@ -78,9 +119,11 @@ export function MarkdownScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       testID="document-body"
     >
-      <Markdown style={markdownStyles} rules={rules} onLinkPress={openLink}>
-        {current.body}
-      </Markdown>
+      <DocumentPlace.Provider value={place}>
+        <Markdown style={markdownStyles} rules={rules} onLinkPress={openLink}>
+          {current.body}
+        </Markdown>
+      </DocumentPlace.Provider>
     </ScrollView>
   );
 }

@@ -12,9 +12,14 @@ const LINKS_DOCUMENT = [
   '# Links',
   '',
   '[web](https://example.com/page) [mail](mailto:help@example.com)',
-  '[phone](tel:+100) [app](intent://scan/#Intent;end) [relative](/brevilo/TOS.md)',
+  '[phone](tel:+100) [app](intent://scan/#Intent;end) [relative](/brevilo/logo.png)',
   '[script](javascript:alert(1)) [shout](JAVASCRIPT:alert(1)) [spaced]( javascript:alert(1))',
+  '',
+  'See the [Terms](TOS.md).',
 ].join('\n');
+
+/** The document the links document's relative link names, beside it on its host. */
+const TERMS_DOCUMENT = '# **Terms**\n\nThe terms of the links host.';
 
 const ANSWER_DELAY_MS = 150;
 
@@ -35,7 +40,9 @@ beforeAll(async () => {
       setTimeout(() => request.socket.destroy(), ANSWER_DELAY_MS);
       return;
     }
-    response.writeHead(200, { 'content-type': 'text/markdown' }).end(LINKS_DOCUMENT);
+    response
+      .writeHead(200, { 'content-type': 'text/markdown' })
+      .end(request.url === '/docs/TOS.md' ? TERMS_DOCUMENT : LINKS_DOCUMENT);
   });
   await new Promise<void>((listening) => local.listen(0, '127.0.0.1', listening));
   localUrl = `http://127.0.0.1:${(local.address() as AddressInfo).port}`;
@@ -108,4 +115,16 @@ test('only web and mail links open; a plain first heading stays in the body', as
     ['https://example.com/page'],
     ['mailto:help@example.com'],
   ]);
+});
+
+test('a relative link to another document opens it in the app; any other is plain text', async () => {
+  renderDocument(`${localUrl}/docs/links.md`);
+  const body = await screen.findByTestId('document-body');
+  expect(within(body).queryByRole('link', { name: 'relative' })).toBeNull();
+  expect(within(body).getByText('relative')).toBeTruthy();
+
+  fireEvent.press(within(body).getByRole('link', { name: 'Terms' }));
+  expect(await screen.findByText('The terms of the links host.')).toBeTruthy();
+  expect(topHeaderTitle()).toBe('Terms');
+  expect(Linking.openURL).not.toHaveBeenCalled();
 });
