@@ -77,6 +77,21 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** A tab of the bar; the Book tab is "New Book" until first opened. */
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name: new RegExp(`^(New )?${name}$`) });
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+/**
+ * Opens a tab of the bar: Tab reaches the bar at its selected tab (its only stop), the right
+ * arrow moves along it, and Enter (or Space) opens the tab.
+ */
+async function openTab(page: Page, name: string, { key = 'Enter' } = {}) {
+  await tabTo(page, tabBar(page).getByRole('tab', { selected: true }));
+  for (let step = 0; step < 4 && !(await focused(tab(page, name))); step += 1) {
+    await page.keyboard.press('ArrowRight');
+    await expectSoundStop(page);
+  }
+  await expect(tab(page, name)).toBeFocused();
+  await page.keyboard.press(key);
+}
 
 test('a person signs in, goes through every tab, a course day, a chapter and a training, and deletes the account, all by keyboard', async ({
   browser,
@@ -100,14 +115,33 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   // Each new screen takes the focus at its heading, as a new page of a site does.
   await expect(page.getByRole('heading', { name: 'Your current progress' })).toBeFocused();
 
-  // Every tab in turn; on each, Tab stays among the controls of the tab in view.
-  for (const [name, heading] of [
-    ['Discover', 'Discover'],
-    ['Profile', 'Profile'],
-    ['Book', 'Tovela ebook'],
-    ['Main', undefined],
+  // The tab bar is one stop of Tab; the arrows, Home and End move along it (round at its
+  // ends) without opening a tab.
+  await tabTo(page, tab(page, 'Main'));
+  for (const [key, name] of [
+    ['ArrowRight', 'Discover'],
+    ['ArrowLeft', 'Main'],
+    ['ArrowLeft', 'Book'],
+    ['ArrowRight', 'Main'],
+    ['End', 'Book'],
+    ['Home', 'Main'],
   ] as const) {
-    await press(page, tab(page, name));
+    await page.keyboard.press(key);
+    await expect(tab(page, name)).toBeFocused();
+  }
+  await expect(tab(page, 'Main')).toHaveAttribute('aria-selected', 'true');
+  await expect(tabBar(page).getByRole('tab')).toHaveCount(4);
+  await expect(tabBar(page).locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+
+  // Every tab in turn, by Enter and by Space; on each, Tab stays among the controls of the
+  // tab in view.
+  for (const [name, heading, key] of [
+    ['Discover', 'Discover', 'Space'],
+    ['Profile', 'Profile', 'Enter'],
+    ['Book', 'Tovela ebook', 'Space'],
+    ['Main', undefined, 'Enter'],
+  ] as const) {
+    await openTab(page, name, { key });
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     if (heading) await expect(page.getByRole('heading', { name: heading })).toBeFocused();
     // Once round the screen and the tab bar, back to the tab.
@@ -115,7 +149,7 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   }
 
   // Back on Discover after Main: going backwards from the tab bar never reaches Main's start.
-  await press(page, tab(page, 'Discover'));
+  await openTab(page, 'Discover');
   for (let stop = 0; stop < 6; stop += 1) {
     await page.keyboard.press('Shift+Tab');
     await expectSoundStop(page);
@@ -138,14 +172,21 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByTestId('tab-discover')).toBeVisible();
 
   // A chapter of the Book, and back.
-  await press(page, tab(page, 'Book'));
+  await openTab(page, 'Book');
   await press(page, page.getByRole('button', { name: /^Week 1 / }));
   await expect(page.getByLabel(/^Page 1/)).toBeVisible();
   await press(page, page.getByTestId('header-back'));
   await expect(tab(page, 'Book')).toHaveAttribute('aria-selected', 'true');
 
   // A training of the programme, left through the abandon dialog.
-  await press(page, tab(page, 'Main'));
+  await openTab(page, 'Main');
+  // The stage row is one stop too, at its selected tab, heard as selected and not as disabled.
+  const stage = page.getByRole('tablist', { name: 'Days of the programme' });
+  await tabTo(page, stage.getByRole('tab', { selected: true }));
+  await expect(stage.getByRole('tab', { selected: true })).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await press(page, button(page, 'Day 1'), { key: 'Space' });
   await expect(page.getByTestId('player')).toBeVisible();
   await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
@@ -170,8 +211,19 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await press(page, button(page, 'Abandon'));
   await expect(page.getByTestId('stage-tab-1')).toBeVisible();
 
+  // The reminder's days: Space checks and unchecks a day, and the page stays where it is.
+  await openTab(page, 'Profile');
+  await press(page, button(page, 'Daily reminder'));
+  const monday = page.getByRole('checkbox', { name: 'Monday' });
+  await tabTo(page, monday);
+  await page.keyboard.press('Space');
+  await expect(monday).not.toBeChecked();
+  await expectSoundStop(page);
+  await page.keyboard.press('Space');
+  await expect(monday).toBeChecked();
+  await press(page, page.getByTestId('header-back'), { back: true });
+
   // The account goes, from Profile.
-  await press(page, tab(page, 'Profile'));
   await press(page, button(page, 'Delete account'));
   await expect(page.getByTestId('delete-account')).toBeVisible();
   await press(page, button(page, 'Delete'));

@@ -5,6 +5,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -22,6 +23,7 @@ import { OfflineLine } from '@/ui/OfflineLine';
 
 import { ReminderUpkeep } from '../ReminderUpkeep';
 import { lazyScreen } from './lazyScreen';
+import { TabBarButton } from './TabBarButton';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
 import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
@@ -54,7 +56,9 @@ function TabBarWithState(props: BottomTabBarProps) {
     <>
       <ReminderUpkeep />
       {!online && <OfflineLine />}
-      <TabBar {...props} />
+      <View role="navigation" aria-label="Tabs">
+        <TabBar {...props} />
+      </View>
     </>
   );
 }
@@ -98,6 +102,7 @@ export function BottomTabBar() {
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
+        tabBarButton: TabBarButton,
         tabBarActiveTintColor: palette.PRIMARY,
         tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
         tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NormalText, PRESSED_OPACITY, useTheme } from '@/ui';
+import { checkboxKeys } from '@/platform/keys';
+import { NormalText, PRESSED_OPACITY, Space, useTheme } from '@/ui';
 
 /** The week from Monday, with the weekday numbers of the stored setting (0 for Sunday). */
 const WEEK = [
@@ -15,42 +17,61 @@ const WEEK = [
 
 type Props = { days: number[]; onChange: (days: number[]) => void };
 
-/** Seven day toggles; the last chosen day cannot be let go, so some day is always chosen. */
+export const LAST_DAY_TEXT = 'At least one day stays chosen.';
+
+/**
+ * Seven day toggles; the last chosen day cannot be let go, so some day is always chosen, and a
+ * try says why.
+ */
 export function ReminderDays({ days, onChange }: Props) {
   const palette = useTheme();
+  const [keptLast, setKeptLast] = useState(false);
   const toggle = (day: number) => {
+    const lastOne = days.length === 1 && days[0] === day;
+    setKeptLast(lastOne);
     if (!days.includes(day)) onChange([...days, day].sort((a, b) => a - b));
-    else if (days.length > 1) onChange(days.filter((chosen) => chosen !== day));
+    else if (!lastOne) onChange(days.filter((chosen) => chosen !== day));
   };
   return (
-    <View style={styles.row} role="group" aria-label="Days">
-      {WEEK.map(({ day, short, name }) => {
-        const chosen = days.includes(day);
-        return (
-          <Pressable
-            key={day}
-            role="checkbox"
-            aria-label={name}
-            aria-checked={chosen}
-            onPress={() => toggle(day)}
-            testID={`reminder-day-${day}`}
-            style={({ pressed }) => [
-              styles.day,
-              { backgroundColor: chosen ? palette.PRIMARY : palette.LIGHTER },
-              pressed && { opacity: PRESSED_OPACITY },
-            ]}
-          >
-            <NormalText
-              weight="medium"
-              size="small"
-              style={{ color: chosen ? palette.LIGHTER : palette.PRIMARY }}
+    <>
+      <View style={styles.row} role="group" aria-label="Days">
+        {WEEK.map(({ day, short, name }) => {
+          const chosen = days.includes(day);
+          return (
+            <Pressable
+              key={day}
+              role="checkbox"
+              aria-label={name}
+              aria-checked={chosen}
+              onPress={() => toggle(day)}
+              {...checkboxKeys(() => toggle(day))}
+              testID={`reminder-day-${day}`}
+              style={({ pressed }) => [
+                styles.day,
+                { backgroundColor: chosen ? palette.PRIMARY : palette.LIGHTER },
+                pressed && { opacity: PRESSED_OPACITY },
+              ]}
             >
-              {short}
-            </NormalText>
-          </Pressable>
-        );
-      })}
-    </View>
+              <NormalText
+                weight="medium"
+                size="small"
+                style={{ color: chosen ? palette.LIGHTER : palette.PRIMARY }}
+              >
+                {short}
+              </NormalText>
+            </Pressable>
+          );
+        })}
+      </View>
+      {keptLast && (
+        <>
+          <Space gap={8} />
+          <NormalText role="alert" style={{ color: palette.SECONDARY }} testID="reminder-last-day">
+            {LAST_DAY_TEXT}
+          </NormalText>
+        </>
+      )}
+    </>
   );
 }
 

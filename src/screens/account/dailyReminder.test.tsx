@@ -17,6 +17,7 @@ import { DailyReminder } from '@/reminder/dailyReminder';
 import { renderApp, renderWithOwners } from '@/test/render';
 
 import { REFUSED_TEXT } from './DailyReminderScreen';
+import { LAST_DAY_TEXT } from './ReminderDays';
 
 const USER: SessionUser = { token: 'any' };
 const EVERY_WEEKDAY = [1, 2, 3, 4, 5, 6, 7];
@@ -89,6 +90,23 @@ test('a time typed and days let go are what is scheduled', async () => {
     ),
   );
   expect(screen.queryByText('Enter a time like 19:30')).toBeNull();
+});
+
+test('the last chosen day stays chosen, and a try to let it go says why', async () => {
+  renderApp({ user: USER });
+  await openReminder();
+  for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
+    fireEvent.press(screen.getByRole('checkbox', { name: day }));
+  }
+  expect(screen.queryByText(LAST_DAY_TEXT)).toBeNull();
+  const sunday = screen.getByRole('checkbox', { name: 'Sunday' });
+  fireEvent.press(sunday);
+  expect(sunday).toBeChecked();
+  expect(screen.getByRole('alert')).toHaveTextContent(LAST_DAY_TEXT);
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Monday' }));
+  expect(screen.queryByText(LAST_DAY_TEXT)).toBeNull();
+  await waitFor(async () => expect((await stored())?.days).toEqual([0, 1]));
 });
 
 test('on the web, a time shown as wrong is never put into the calendar file', async () => {

@@ -77,10 +77,14 @@ describe('stage selection', () => {
     expect(screen.queryByTestId('stage-tab-3-tick')).toBeNull();
     expect(screen.getByTestId('main-start')).toHaveAccessibleName('Day 3');
 
-    // Locked and already selected tabs are disabled; pressing them changes nothing.
-    for (const stage of [3, 4, 5]) expect(tab(stage)).toBeDisabled();
+    // Locked tabs are disabled; the selected one is heard as selected, not as disabled.
+    // Pressing either changes nothing.
+    for (const stage of [4, 5]) expect(tab(stage)).toBeDisabled();
+    expect(tab(3)).toBeEnabled();
     fireEvent.press(tab(4));
+    fireEvent.press(tab(3));
     expect(tab(3)).toBeSelected();
+    await rowsShow(STAGE_3);
 
     const pictures = jest.spyOn(Image, 'prefetch');
     fireEvent.press(tab(1));

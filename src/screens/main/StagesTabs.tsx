@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { StageListEntry } from '@/api/records';
+import { tabKeys } from '@/platform/keys';
 import { fontSizes, HeadingText, PRESSED_OPACITY, spacing, useTheme, type Palette } from '@/ui';
 
 import { TickBadge } from '@/ui/icons';
@@ -73,7 +74,10 @@ export type StageTabProps = {
   onBringIntoView: (x: number, width: number) => void;
 };
 
-/** One "Day N" tab; only an active or completed stage that is not selected can be pressed. */
+/**
+ * One "Day N" tab; only an active or completed stage that is not selected can be pressed. The
+ * selected tab is the row's stop in the Tab order; the arrow keys move among the others.
+ */
 export const StageTab = memo(function StageTab({
   stage,
   selected,
@@ -83,7 +87,11 @@ export const StageTab = memo(function StageTab({
   const palette = useTheme();
   const look = tabLook(stage, selected);
   const colours = tabColours(look, palette);
-  const pressable = !selected && (stage.is_active || stage.completed);
+  const open = stage.is_active || stage.completed;
+  const pressable = !selected && open;
+  const press = () => {
+    if (pressable) onPress(stage);
+  };
   const label = `Day ${stage.stage_number}`;
 
   // Measured once when laid out, and kept for when this tab becomes the selected one.
@@ -104,9 +112,11 @@ export const StageTab = memo(function StageTab({
       role="tab"
       aria-label={label}
       aria-selected={selected}
-      aria-disabled={!pressable}
-      disabled={!pressable}
-      onPress={() => onPress(stage)}
+      aria-disabled={!open}
+      disabled={!open}
+      tabIndex={selected ? 0 : -1}
+      onPress={press}
+      {...tabKeys(press)}
       onLayout={onLayout}
       style={({ pressed }) => [
         styles.tab,
@@ -167,6 +177,7 @@ export function StagesTabs({ stages, selected, onPress }: StagesTabsProps) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       role="tablist"
+      aria-label="Days of the programme"
       testID="stage-tabs"
     >
       {stages.map((stage) => (
