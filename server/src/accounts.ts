@@ -218,7 +218,12 @@ export async function ensureDemoAccount(
   })();
 }
 
-/** Removes the account with its sessions, recovery requests and progress, all or nothing. */
+/**
+ * Removes the account with its sessions, recovery requests and progress, all or nothing; then
+ * nothing of it is left readable on disk: secure_delete has overwritten its rows in the pages,
+ * and the pages as they were before, still held in the write-ahead log, are copied back and the
+ * log emptied.
+ */
 export function deleteUser(db: Db, userId: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
@@ -227,4 +232,5 @@ export function deleteUser(db: Db, userId: number): void {
     db.prepare('DELETE FROM day_completions WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

@@ -101,27 +101,26 @@ test('completions and recovery requests are recorded at the time of the service 
   }
 });
 
-test("a deleted account's e-mail and code hash are not left in the database file", async () => {
+test("a deleted account's e-mail and code hash are not left in the database file or its log", async () => {
   const folder = mkdtempSync(join(tmpdir(), 'brevilo-secure-delete-'));
+  const svc = await serve({ dbPath: join(folder, 'brevilo.db') });
   try {
-    const svc = await serve({ dbPath: join(folder, 'brevilo.db') });
     const email = 'forget-me-please@brevilo.test';
     const user = await upsertUser(svc.app.db, { email, code: 'FORGETME2', age: 30 });
     const token = await svc.signIn(email, 'FORGETME2');
-    svc.app.db.pragma('wal_checkpoint(TRUNCATE)');
+    // The files are read as the running service left them.
     const files = () =>
       readdirSync(folder).map((name) => readFileSync(join(folder, name)).toString('latin1'));
     expect(files().some((text) => text.includes(email))).toBe(true);
 
     const res = await svc.call('/api/v1/delete_user/', { method: 'POST', token });
     expect(res.status).toBe(200);
-    svc.app.db.pragma('wal_checkpoint(TRUNCATE)');
     for (const text of files()) {
       expect(text.includes(email)).toBe(false);
       expect(text.includes(user.code_hash)).toBe(false);
     }
-    await svc.close();
   } finally {
+    await svc.close();
     rmSync(folder, { recursive: true, force: true });
   }
 });
