@@ -84,10 +84,11 @@ export function hashToken(token: string): string {
 /** Sessions kept per account; a sign-in beyond these ends the oldest. */
 export const TOKENS_PER_ACCOUNT = 5;
 
-/** Issues a new session token; only its hash is stored. */
+/** Issues a new session token; only its hash is stored. Every sign-in purges ended sessions. */
 export function issueToken(db: Db, userId: number, now = new Date()): string {
   const token = randomBytes(32).toString('hex');
   db.transaction(() => {
+    purgeEndedSessions(db, now);
     db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
       hashToken(token),
       userId,
@@ -109,12 +110,33 @@ function replaceCode(db: Db, userId: number, codeHash: string): void {
   })();
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session unused for this long ends: its token answers as a revoked one does. */
-export const SESSION_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
+export const SESSION_IDLE_MS = 90 * DAY_MS;
+/** A session ends this long after its sign-in, however often it is used. */
+export const SESSION_LIFETIME_MS = 365 * DAY_MS;
+
+/** Whether a session signed in at `createdAt` and last used at `lastUse` has ended by `now`. */
+function sessionEnded(createdAt: string, lastUse: string | null, now: Date): boolean {
+  const at = now.getTime();
+  return !(
+    at - Date.parse(lastUse ?? createdAt) < SESSION_IDLE_MS &&
+    at - Date.parse(createdAt) < SESSION_LIFETIME_MS
+  );
+}
+
+/** Deletes the rows of every session that has ended, used or not since. */
+function purgeEndedSessions(db: Db, now: Date): void {
+  const idleSince = new Date(now.getTime() - SESSION_IDLE_MS).toISOString();
+  const signedInBefore = new Date(now.getTime() - SESSION_LIFETIME_MS).toISOString();
+  db.prepare(
+    'DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) <= ? OR created_at <= ?',
+  ).run(idleSince, signedInBefore);
+}
 /** A session's last use is written again only once it is older than this. */
 const LAST_USE_STEP_MS = 60_000;
 
-/** The account of a live session token, noting the use; an idle session ends here. */
+/** The account of a live session token, noting the use; an idle or too old session ends here. */
 export function userByToken(db: Db, token: string, now = new Date()): UserRow | undefined {
   const hash = hashToken(token);
   const session = db
@@ -122,7 +144,7 @@ export function userByToken(db: Db, token: string, now = new Date()): UserRow | 
     .get(hash) as { user_id: number; created_at: string; last_used_at: string | null } | undefined;
   if (!session) return undefined;
   const lastUse = Date.parse(session.last_used_at ?? session.created_at);
-  if (!(now.getTime() - lastUse < SESSION_IDLE_MS)) {
+  if (sessionEnded(session.created_at, session.last_used_at, now)) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
     return undefined;
   }

@@ -35,6 +35,33 @@ describe('sessions and dates by the service clock', () => {
     expect((await profile(idle)).status).toBe(401);
   });
 
+  test('a session ends a year after its sign-in however often it is used; a sign-in purges ended sessions', async () => {
+    const start = now;
+    await upsertUser(svc.app.db, { email: 'yearly@brevilo.test', code: 'YEARLYAB2', age: 30 });
+    const { id } = userByEmail(svc.app.db, 'yearly@brevilo.test')!;
+    const used = await svc.signIn('yearly@brevilo.test', 'YEARLYAB2');
+    await svc.signIn('yearly@brevilo.test', 'YEARLYAB2'); // never used again
+    const at = (days: number) => (now = new Date(start.getTime() + days * DAY_MS));
+    for (const days of [89, 178, 267, 356]) {
+      at(days);
+      expect([days, (await profile(used)).status]).toEqual([days, 200]);
+    }
+    at(366);
+    const ended = await profile(used);
+    expect([ended.status, ended.json().code]).toEqual([401, 'not_authenticated']);
+
+    const sessions = () =>
+      (
+        svc.app.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(id) as {
+          n: number;
+        }
+      ).n;
+    expect(sessions()).toBe(1); // the unused one, ended but not yet presented
+    await svc.signIn('demo@brevilo.app', 'TESTCODE');
+    expect(sessions()).toBe(0);
+    now = start;
+  });
+
   test.each([
     ['today', 0, 200, ''],
     ['the day before', -1, 200, ''],
