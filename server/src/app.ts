@@ -10,7 +10,7 @@ import { type Db, openDb, readMeta, writeMeta } from './db';
 import { type Faults, type Malform, malformJson, malformText } from './faults';
 import { createHashPool } from './hashing';
 import { COMMON_HEADERS, contentSecurityPolicy } from './headers';
-import { HttpError } from './http';
+import { HttpError, MAX_BODY_BYTES } from './http';
 import { bookRoutes } from './routes/book';
 import { courseRoutes } from './routes/courses';
 import { documentRoutes, mediaRoutes } from './routes/documents';
@@ -70,9 +70,6 @@ declare module 'fastify' {
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@brevilo.app';
-
-/** Largest request body accepted anywhere; no request of the app comes near it. */
-const MAX_BODY_BYTES = 16 * 1024;
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
@@ -237,6 +234,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // An answer given before the body has all arrived (too large, refused early) closes the
+    // connection: the rest of the body is then neither read nor waited for.
+    if (!request.raw.complete) reply.header('connection', 'close');
     const path = request.url.split('?')[0] ?? '/';
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/html/.test(type) && !reply.hasHeader('content-security-policy')) {

@@ -55,12 +55,36 @@ export function outcomeReply(reply: FastifyReply, outcome: CompletionOutcome, wh
   }
 }
 
+/** Largest request body accepted anywhere; no request of the app comes near it. */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+/**
+ * Counts the body's bytes as they arrive, whatever the framing (a length or chunks), and fails
+ * the form being read with 413 once they pass MAX_BODY_BYTES. The form reader listens to the
+ * request's errors and stops there, leaving the rest of the body unread. Returns the
+ * counter's removal.
+ */
+function countBody(request: FastifyRequest): () => void {
+  const raw = request.raw;
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= MAX_BODY_BYTES) return;
+    raw.off('data', count);
+    raw.emit('error', new HttpError(413, 'Body too large', 'too_large'));
+  };
+  raw.on('data', count);
+  return () => raw.off('data', count);
+}
+
 /** Reads a multipart form of text fields into request.body; files and repeated fields are refused. */
 export async function readForm(request: FastifyRequest): Promise<void> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'Send the fields as multipart/form-data', 'unsupported_media_type');
   }
   const fields: Record<string, string> = Object.create(null);
+  // Set before the form reader starts to pipe the body: both then see every chunk.
+  const stopCounting = countBody(request);
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -81,6 +105,8 @@ export async function readForm(request: FastifyRequest): Promise<void> {
       throw new HttpError(status, (error as Error).message, 'bad_form');
     }
     throw new HttpError(400, 'Malformed multipart body', 'bad_form');
+  } finally {
+    stopCounting();
   }
   request.body = { ...fields };
 }
