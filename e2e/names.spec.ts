@@ -95,18 +95,18 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   const tree = await expectNamedScreen(page, 'Welcome to your face practice – Brevilo');
   await screenshot(page, 'names-chapter');
   // The pages' words are in the tree, over the drawn page, and found by the browser's search.
-  const firstPage = page.getByRole('group', { name: 'Page 1 of 3' });
-  await expect(firstPage).toContainText('Sit upright, relax your shoulders');
-  expect(await page.locator('#root').ariaSnapshot()).toContain('Sit upright, relax your shoulders');
-  expect(tree).toContain('group "Page 1 of 3"');
-  const line = firstPage.getByText('Sit upright, relax your shoulders', { exact: false });
+  const firstPage = page.getByRole('group', { name: 'Page 1 of 4' });
+  await expect(firstPage).toContainText('The app counts down three seconds');
+  expect(await page.locator('#root').ariaSnapshot()).toContain('The app counts down three seconds');
+  expect(tree).toContain('group "Page 1 of 4"');
+  const line = firstPage.getByText('The app counts down three seconds', { exact: false });
   const [lineBox, pageBox] = [(await line.boundingBox())!, (await firstPage.boundingBox())!];
   expect(lineBox.x).toBeGreaterThan(pageBox.x);
   expect(lineBox.x + lineBox.width).toBeLessThan(pageBox.x + pageBox.width);
   expect(lineBox.y).toBeGreaterThan(pageBox.y);
   expect(
     await page.evaluate(() =>
-      (window as unknown as { find: (text: string) => boolean }).find('Move only the muscles'),
+      (window as unknown as { find: (text: string) => boolean }).find('a habit you can keep'),
     ),
   ).toBe(true);
   await page.getByTestId('header-back').click();
