@@ -1,8 +1,10 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { ensureDemoAccount, normalizeEmail, randomAccessCode } from './accounts';
 import type { MediaUrl } from './content/records';
@@ -73,6 +75,45 @@ export const DEFAULT_DEMO_EMAIL = 'demo@brevilo.app';
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
+/** The service's codes for the refusals of the HTTP layer and its plugins, by status. */
+const CODE_OF_STATUS: Record<number, string> = {
+  404: 'not_found',
+  405: 'method_not_allowed',
+  406: 'not_acceptable',
+  408: 'timeout',
+  413: 'too_large',
+  415: 'unsupported_media_type',
+  431: 'headers_too_large',
+};
+
+/**
+ * Answers a request that Node's HTTP parser refused before Fastify saw it (a malformed request
+ * line or header, headers too large, a timeout), in the shape and with the headers of every
+ * other answer, then closes the connection.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : [400, 'Malformed request'];
+  const body = JSON.stringify({ detail, code: CODE_OF_STATUS[status] ?? 'bad_request' });
+  const headers = {
+    ...COMMON_HEADERS,
+    'cache-control': 'no-store',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
 const DEMO_CODE_KEY = 'demo_code';
 
 /**
@@ -131,13 +172,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A client gets this long for the headers and the whole body; then it is answered 408 and
     // closed, so stalled uploads do not hold connections for ever.
     requestTimeout,
-    http: {
-      headersTimeout: requestTimeout,
-      connectionsCheckingInterval: Math.min(1000, requestTimeout),
-    },
     // Closing ends every connection at once, a download in flight too, instead of waiting for
     // clients that may never let go (a browser tab left open, a player mid-video).
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+    // An address that is not valid percent-encoding, answered as the service's other 400s
+    // (this answer skips the hooks, so it sets their headers itself).
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      reply
+        .code(400)
+        .headers({ ...COMMON_HEADERS, 'cache-control': 'no-store', connection: 'close' })
+        .send({ detail: 'Malformed address', code: 'bad_request' }),
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+      // The Host check below answers a missing one in the service's shape.
+      requireHostHeader: false,
+    },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   });
 
@@ -187,7 +238,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? 'invalid'
         : error instanceof HttpError
           ? error.code
-          : (error.code ?? 'bad_request');
+          : (CODE_OF_STATUS[status] ?? 'bad_request');
       return reply.code(status).send({ detail: error.message, code });
     },
   );
@@ -212,8 +263,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(COMMON_HEADERS);
     reply.header('access-control-allow-origin', '*');
+    // HTTP/1.1 requests name their target in exactly one Host header (RFC 9112, section 3.2).
+    const hosts = request.raw.rawHeaders.filter((name, i) => i % 2 === 0 && /^host$/i.test(name));
+    if (hosts.length > 1 || (hosts.length === 0 && request.raw.httpVersion !== '1.0')) {
+      throw new HttpError(400, 'A request has exactly one Host header');
+    }
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -234,6 +289,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(COMMON_HEADERS);
     // An answer given before the body has all arrived (too large, refused early) closes the
     // connection: the rest of the body is then neither read nor waited for.
     if (!request.raw.complete) reply.header('connection', 'close');
