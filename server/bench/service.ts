@@ -11,7 +11,7 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     demoCode: 'BENCHCODE',
     // Sign-in is loaded on purpose here.
-    rateLimits: { perIp: 1e9, perEmail: 1e9 },
+    rateLimits: { perIp: 1e9, perEmail: 1e9, perAccount: 1e9 },
   });
   console.log(JSON.stringify({ url: server.url, ...server.demo }));
   process.stdin.resume();

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 
 import { serve, type TestService } from './testkit';
 import { TOKENS_PER_ACCOUNT, upsertUser } from './accounts';
+import { DEFAULT_RATE_LIMITS } from './app';
 
 const OWNER = '127.0.0.1';
 const STRANGER = '127.0.0.2';
@@ -39,6 +40,53 @@ describe('the sign-in limiter', () => {
     expect(recovery.status).toBe(200);
   });
 });
+
+test('failed sign-ins on one account are capped whatever the addresses, at once or in turn', async () => {
+  expect(DEFAULT_RATE_LIMITS.perAccount).toBeLessThanOrEqual(100); // per hour, as ASVS allows
+  const svc = await serve({
+    demoCode: 'CEILCODE',
+    rateLimits: { perAccount: 6, perEmail: 1000, perIp: 1000 },
+  });
+  try {
+    const signIn = (email: string, password: string, from: string) =>
+      svc
+        .call('/api/v1/sign_in_email/', { form: { email, password }, from })
+        .then((r) => [r.status, r.headers['retry-after']]);
+    // Right codes do not count.
+    for (let i = 0; i < 8; i += 1) {
+      expect(await signIn('demo@brevilo.app', 'CEILCODE', OWNER)).toEqual([200, undefined]);
+    }
+    // Five addresses, two wrong codes each.
+    const tries = [];
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']) {
+      for (let i = 0; i < 2; i += 1)
+        tries.push((await signIn('Demo@brevilo.app', 'WRONG123', from))[0]);
+    }
+    expect(tries).toEqual([...Array(6).fill(400), ...Array(4).fill(429)]);
+    // The owner's right code from a new address waits too; recovery stays open.
+    const [status, retryAfter] = await signIn('demo@brevilo.app', 'CEILCODE', '127.0.0.9');
+    expect(status).toBe(429);
+    expect(Number(retryAfter)).toBeGreaterThan(59 * 60);
+    const recovery = await svc.call('/api/v1/send_forgot_password/', {
+      form: { email: 'demo@brevilo.app' },
+      from: '127.0.0.9',
+    });
+    expect(recovery.status).toBe(200);
+
+    // Attempts sent at once are held to the same ceiling; other accounts are untouched.
+    await upsertUser(svc.app.db, { email: 'burst@brevilo.test', code: 'BURSTCODE', age: 30 });
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        signIn('burst@brevilo.test', 'WRONG123', `127.0.1.${i + 1}`),
+      ),
+    );
+    expect(burst.map(([s]) => s).sort()).toEqual([...Array(6).fill(400), ...Array(4).fill(429)]);
+    await upsertUser(svc.app.db, { email: 'other@brevilo.test', code: 'OTHERCODE', age: 30 });
+    expect((await signIn('other@brevilo.test', 'OTHERCODE', '127.0.0.2'))[0]).toBe(200);
+  } finally {
+    await svc.close();
+  }
+}, 30_000);
 
 test('thousands of new e-mails do not reset the count of one e-mail', async () => {
   // Recovery shares the limiter and does no hashing, so churn is quick to make.
@@ -101,7 +149,10 @@ describe('sessions', () => {
 });
 
 test('sign-ins beyond the hashing queue are answered 503 at once, and the service then signs in again', async () => {
-  const svc = await serve({ demoCode: 'BUSYCODE', rateLimits: { perEmail: 1000, perIp: 1000 } });
+  const svc = await serve({
+    demoCode: 'BUSYCODE',
+    rateLimits: { perEmail: 1000, perIp: 1000, perAccount: 1000 },
+  });
   try {
     const attempt = () =>
       svc.call('/api/v1/sign_in_email/', {

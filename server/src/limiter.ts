@@ -27,4 +27,10 @@ export class AttemptCounters {
     counter.count += 1;
     return counter.count > max ? Math.ceil((counter.endsAt - now) / 1000) : 0;
   }
+
+  /** Takes back one attempt counted under `key` (one that turned out not to count). */
+  forgive(key: string): void {
+    const counter = this.counters.get(key);
+    if (counter && counter.count > 0) counter.count -= 1;
+  }
 }

@@ -17,9 +17,21 @@ export interface RateLimits {
    * window, each: failures from elsewhere do not lock the owner out of their own device.
    */
   perEmail: number;
+  /**
+   * Failed sign-ins allowed per account (its e-mail) and hour, from every address together; past
+   * them its sign-ins are refused until the hour is over, and recovery stays open.
+   */
+  perAccount: number;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { windowMs: 10 * 60_000, perIp: 600, perEmail: 120 };
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  windowMs: 10 * 60_000,
+  perIp: 600,
+  perEmail: 120,
+  perAccount: 50,
+};
+
+const HOUR_MS = 60 * 60_000;
 
 export interface SessionOptions {
   db: Db;
@@ -38,6 +50,7 @@ export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
   { db, limits, derive },
 ) => {
   const counters = new AttemptCounters(limits.windowMs);
+  const failures = new AttemptCounters(HOUR_MS);
   // Two counters per route: the client address alone (checked before the body is read), and
   // the e-mail together with the address.
   const perIp = (name: string) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -63,16 +76,23 @@ export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
     },
     async (request, reply) => {
       const { email, password } = request.body as { email: string; password: string };
+      // Each attempt counts as a failure until its code proves right, so that attempts at
+      // once cannot pass the ceiling while they are hashed.
+      const account = normalizeEmail(email);
+      const wait = failures.hit(account, limits.perAccount);
+      if (wait > 0) tooMany(reply, wait);
       const user = userByEmail(db, email);
       let valid: boolean;
       try {
         valid = await verifyAccessCode(password, user?.code_hash, derive);
       } catch (error) {
+        failures.forgive(account);
         if (!(error instanceof HashPoolBusy)) throw error;
         reply.header('retry-after', '1');
         throw new HttpError(503, error.message, 'busy');
       }
       if (!user || !valid) return reply.code(400).send({ status: 'LoginError' });
+      failures.forgive(account);
       return { token: issueToken(db, user.id, request.server.now()), email: user.email };
     },
   );
