@@ -51,6 +51,11 @@ export interface AppOptions {
   rateLimits?: Partial<RateLimits>;
   /** Time a client has to send a request's headers and body before it is closed. */
   requestTimeoutMs?: number;
+  /**
+   * Web origins besides the service's own whose pages may call the API (scheme, host and port,
+   * as a browser sends them in Origin); the default is the dev server's (`npm run web`).
+   */
+  allowedOrigins?: string[];
   /** The service's clock (sessions' idle time, the dates of completions); tests set their own. */
   now?: () => Date;
 }
@@ -72,6 +77,9 @@ declare module 'fastify' {
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@brevilo.app';
+
+/** The Expo dev server's page, which `npm run web` opens. */
+export const DEFAULT_ALLOWED_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
@@ -163,6 +171,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webDir && !existsSync(join(webDir, 'index.html')))
     throw new Error(`no index.html in ${webDir}`);
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  for (const origin of allowedOrigins) {
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
+      throw new Error(`an allowed origin is a scheme, a host and a port, got ${origin}`);
+    }
+  }
+  if (publicUrl !== undefined) allowedOrigins.add(new URL(publicUrl).origin);
 
   const app = Fastify({
     logger: { level: options.logLevel ?? 'silent' },
@@ -263,11 +278,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
     // HTTP/1.1 requests name their target in exactly one Host header (RFC 9112, section 3.2).
     const hosts = request.raw.rawHeaders.filter((name, i) => i % 2 === 0 && /^host$/i.test(name));
     if (hosts.length > 1 || (hosts.length === 0 && request.raw.httpVersion !== '1.0')) {
       throw new HttpError(400, 'A request has exactly one Host header');
+    }
+    const path = request.url.split('?')[0] ?? '/';
+    if (path.startsWith('/api/')) {
+      // Only the app's own pages may call the API from a browser: others get no CORS grant,
+      // and their requests that change state (a form needs no preflight) are refused unread.
+      reply.header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin !== undefined) {
+        if (origin === `${request.protocol}://${request.host}` || allowedOrigins.has(origin)) {
+          reply.header('access-control-allow-origin', origin);
+        } else if (request.method !== 'GET' && request.method !== 'HEAD') {
+          throw new HttpError(403, 'This origin may not call the service', 'origin_not_allowed');
+        }
+      }
+    } else {
+      // Documents and media are public and carry no credentials.
+      reply.header('access-control-allow-origin', '*');
     }
     if (request.method === 'OPTIONS') {
       return reply
@@ -278,7 +309,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .send();
     }
     if (faults.delayMs > 0) await new Promise((done) => setTimeout(done, faults.delayMs));
-    const path = request.url.split('?')[0] ?? '/';
     if (faults.fail?.test(path)) {
       return reply
         .code(500)

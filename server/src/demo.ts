@@ -77,6 +77,15 @@ function envLogLevel(value: string | undefined): LogLevel {
   return value as LogLevel;
 }
 
+/** Comma-separated values; empty or absent leaves the default. */
+function envList(value: string | undefined): string[] | undefined {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items : undefined;
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const dbPath = process.env.BREVILO_DB
@@ -100,6 +109,7 @@ async function main(): Promise<void> {
     demoEmail: process.env.BREVILO_DEMO_EMAIL || undefined,
     demoCode: process.env.BREVILO_DEMO_CODE || undefined,
     logLevel: envLogLevel(process.env.BREVILO_LOG),
+    allowedOrigins: envList(process.env.BREVILO_ALLOWED_ORIGINS),
   });
   const shown = server.url.replace('127.0.0.1', 'localhost');
   console.log('');

@@ -165,7 +165,7 @@ describe('documents, media and the web build on one origin', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(res.headers['access-control-allow-headers']).toMatch(/Authorization/);
   });
 });
