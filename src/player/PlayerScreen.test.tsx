@@ -13,6 +13,7 @@ import { startTestService, type TestService } from '@/test/service';
 
 import { PlayerScreen } from './PlayerScreen';
 import { PrefetchTraining } from './prefetch';
+import { VOICEOVER_WAIT_MS } from './scenes/Cover';
 import { demoStageExercises, signInDemo } from './testing/demoTraining';
 import { EmTrainingType, type PlayerParams } from './types';
 
@@ -44,8 +45,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Downloads that arrive, progress or fail when the test says so. */
-function controlledDownloads() {
+/**
+ * Downloads that arrive, progress or fail when the test says so; voice-overs arrive at once
+ * unless `holdVoiceovers`.
+ */
+function controlledDownloads({ holdVoiceovers = false } = {}) {
   type Pending = {
     resolve: () => void;
     reject: (error: Error) => void;
@@ -54,7 +58,10 @@ function controlledDownloads() {
   const pending = new Map<string, Pending>();
   const download = jest
     .spyOn(downloads, 'download')
-    .mockImplementation((url, { signal, onProgress }) => {
+    .mockImplementation((url, { ext, signal, onProgress }) => {
+      if (ext === 'mp3' && !holdVoiceovers) {
+        return Promise.resolve({ path: `/cache/${url}`, name: url, size: 1 });
+      }
       return new Promise((resolve, reject) => {
         pending.set(url, {
           resolve: () => resolve({ path: `/cache/${url}`, name: url, size: 1 }),
@@ -196,6 +203,38 @@ test('a training plays preparation, exercise and rest in turn, and the finish le
   expect(reports).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('player')).toBeNull();
   expect(screen.queryByText('Abandon training?')).toBeNull();
+});
+
+test('the first preparation waits a while for its voice-overs and says so; a later one does not', async () => {
+  const media = controlledDownloads({ holdVoiceovers: true });
+  await act(() => PrefetchTraining.runPrefetch(EmTrainingType.MAIN, exercises));
+  const [first, second] = exercises as [TrainingExercise, TrainingExercise];
+  await openPlayer();
+  await media.arrive(first.video);
+  await media.arrive(second.video);
+  expect(screen.getByText('Downloading the voice-overs…')).toBeTruthy();
+  expect(screen.queryByRole('timer')).toBeNull();
+
+  // Once they are all here the countdown starts.
+  for (const { voiceover } of first.voiceovers) await media.arrive(voiceover.file);
+  expect(countdown()).toHaveTextContent('3');
+  advance(3000);
+  playThrough(first);
+  advance(3000);
+  // The second exercise's voice-overs are still on their way: its preparation counts down.
+  expect(screen.getByText(second.title)).toBeTruthy();
+  expect(countdown()).toHaveTextContent('3');
+});
+
+test('the first preparation waits no longer than its limit for voice-overs that do not come', async () => {
+  const media = controlledDownloads({ holdVoiceovers: true });
+  await act(() => PrefetchTraining.runPrefetch(EmTrainingType.MAIN, exercises));
+  await openPlayer();
+  await media.arrive(exercises[0]!.video);
+  advance(VOICEOVER_WAIT_MS - 1);
+  expect(screen.queryByRole('timer')).toBeNull();
+  advance(1);
+  expect(countdown()).toHaveTextContent('3');
 });
 
 test('the countdown stands still while the app is in the background', async () => {

@@ -50,6 +50,10 @@ type Run = {
   controller: AbortController;
   videos: Map<number, VideoEntry>;
   voiceovers: Map<number, VoiceoverEntry[]>;
+  /** Each exercise's voice-overs on the device so far, in list order, complete or not. */
+  arrivedSounds: Map<number, VoiceoverEntry[]>;
+  /** Exercises the voice-over pass is done with: nothing more of theirs will arrive. */
+  soundsDone: Set<number>;
   status: Map<number, VideoStatus>;
   /** Exercises whose video the video pass has still to fetch, first in front. */
   videoQueue: PrefetchExercise[];
@@ -64,6 +68,7 @@ type Run = {
 
 const MISSING: VideoStatus = Object.freeze({ state: 'missing' });
 const QUEUED: VideoStatus = Object.freeze({ state: 'queued' });
+const NO_SOUNDS: readonly VoiceoverEntry[] = Object.freeze([]);
 
 function wholeNumber(value: number | string): number {
   return parseInt(String(value), 10);
@@ -180,6 +185,25 @@ export class Prefetcher {
     return this.runs.get(key)?.voiceovers.get(id);
   }
 
+  /**
+   * The voice-overs of an exercise on the device so far, in list order: those that have
+   * arrived while the others are still coming, or all of those that came when some failed.
+   */
+  getArrivedVoiceovers(key: PrefetchKey, id: number): readonly VoiceoverEntry[] {
+    const run = this.runs.get(key);
+    return run?.voiceovers.get(id) ?? run?.arrivedSounds.get(id) ?? NO_SOUNDS;
+  }
+
+  /**
+   * Whether more voice-overs of an exercise may still arrive in the key's current run: not once
+   * the voice-over pass is done with it, nor when the run does not hold it or has stopped.
+   */
+  areVoiceoversComing(key: PrefetchKey, id: number): boolean {
+    const run = this.runs.get(key);
+    if (!run || run.canceled || run.voiceovers.has(id) || run.soundsDone.has(id)) return false;
+    return run.exercises.some((exercise) => exercise.id === id);
+  }
+
   getVideoStatus(key: PrefetchKey, id: number): VideoStatus {
     return this.runs.get(key)?.status.get(id) ?? MISSING;
   }
@@ -226,6 +250,8 @@ export class Prefetcher {
       controller: new AbortController(),
       videos: new Map(),
       voiceovers: new Map(),
+      arrivedSounds: new Map(),
+      soundsDone: new Set(),
       status: new Map(exercises.map((exercise) => [exercise.id, QUEUED])),
       videoQueue: [...exercises],
       videoPassRunning: false,
@@ -403,23 +429,29 @@ export class Prefetcher {
   private async voiceoverPass(run: Run, exercises: PrefetchExercise[]): Promise<void> {
     for (const exercise of exercises) {
       if (run.canceled) return;
-      if (run.voiceovers.has(exercise.id)) continue; // taken over whole from the replaced run
-      const list: VoiceoverEntry[] = [];
-      for (const { start_time, voiceover } of exercise.voiceovers) {
-        if (run.canceled) return;
-        const entry = await this.prefetchVoiceover(run, start_time, voiceover.file);
-        if (!entry) {
-          console.log('--- prefetch voiceover ERROR ---');
-          continue;
-        }
-        if (run.canceled) return;
-        console.log(`--- prefetch voiceover / order:${exercise.order}/${voiceover.name} ---`);
-        list.push(entry);
-        if (list.length === exercise.voiceovers.length) {
-          run.voiceovers.set(exercise.id, list);
-          this.saveMedia(run);
+      if (!run.voiceovers.has(exercise.id)) {
+        // Not taken over whole from the replaced run: fetched one by one.
+        const list: VoiceoverEntry[] = [];
+        for (const { start_time, voiceover } of exercise.voiceovers) {
+          if (run.canceled) return;
+          const entry = await this.prefetchVoiceover(run, start_time, voiceover.file);
+          if (!entry) {
+            console.log('--- prefetch voiceover ERROR ---');
+            continue;
+          }
+          if (run.canceled) return;
+          console.log(`--- prefetch voiceover / order:${exercise.order}/${voiceover.name} ---`);
+          list.push(entry);
+          run.arrivedSounds.set(exercise.id, [...list]);
+          if (list.length === exercise.voiceovers.length) {
+            run.voiceovers.set(exercise.id, list);
+            this.saveMedia(run);
+          }
+          this.notify();
         }
       }
+      run.soundsDone.add(exercise.id);
+      this.notify();
     }
   }
 

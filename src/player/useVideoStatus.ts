@@ -7,3 +7,9 @@ export function useVideoStatus(key: string, id: number): VideoStatus {
   const read = () => PrefetchTraining.getVideoStatus(key, id);
   return useSyncExternalStore(PrefetchTraining.subscribe, read, read);
 }
+
+/** Whether more voice-overs of exercise `id` of training `key` may still arrive, kept current. */
+export function useVoiceoversComing(key: string, id: number): boolean {
+  const read = () => PrefetchTraining.areVoiceoversComing(key, id);
+  return useSyncExternalStore(PrefetchTraining.subscribe, read, read);
+}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/online';
@@ -19,7 +19,7 @@ import { ProgressiveImage } from '@/ui/ProgressiveImage';
 import { usePlayer } from '../PlayerProvider';
 import { PrefetchTraining, type VideoStatus } from '../prefetch';
 import type { EmTrainingType } from '../types';
-import { useVideoStatus } from '../useVideoStatus';
+import { useVideoStatus, useVoiceoversComing } from '../useVideoStatus';
 import { Countdown } from './Countdown';
 
 export type CoverProps = {
@@ -35,14 +35,34 @@ function downloadingLabel(status: VideoStatus): string {
   return 'Downloading the video…';
 }
 
+/**
+ * How long the first exercise's preparation waits, from its showing, for the voice-overs still
+ * on their way, once its video is there: on a slow line they would otherwise come too late.
+ */
+export const VOICEOVER_WAIT_MS = 10_000;
+
+/** Whether the preparation still waits for its exercise's voice-overs. */
+function useVoiceoverWait(type: EmTrainingType, exercise: TrainingExercise): boolean {
+  const { currentExerciseNumber } = usePlayer();
+  const coming = useVoiceoversComing(type, exercise.id);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedEnough(true), VOICEOVER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Later exercises' voice-overs come while the first one plays.
+  return currentExerciseNumber === 0 && coming && !waitedEnough;
+}
+
 const askForCode = () => {
   loadSheet().catch((error: unknown) => console.log('The player code did not load', error));
 };
 
 /**
  * "Next exercise": the exercise's title and picture, and a countdown that starts only once the
- * exercise's video, and the code that the exercise scene loads late, are on the device. Until
- * then it shows the download, or its failure with a way to ask again.
+ * exercise's video, and the code that the exercise scene loads late, are on the device (and,
+ * before the first exercise, its voice-overs, for a while). Until then it shows the download,
+ * or its failure with a way to ask again.
  */
 export function Cover({ type, exercise, preparationTime }: CoverProps) {
   const palette = useTheme();
@@ -50,7 +70,10 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
   const status = useVideoStatus(type, exercise.id);
   const online = useOnline();
   const code = useSheetCode();
-  const ready = status.state === 'ready' && code === 'ready';
+  const playable = status.state === 'ready' && code === 'ready';
+  // Offline, nothing more will come: no wait.
+  const voiceoverWait = useVoiceoverWait(type, exercise) && online;
+  const ready = playable && !voiceoverWait;
 
   // The key's current run does not hold this exercise (the training was opened while its list
   // was being fetched again, say): the scene asks for the video itself and waits for it.
@@ -64,7 +87,9 @@ export function Cover({ type, exercise, preparationTime }: CoverProps) {
   }, [code]);
 
   let footer;
-  if (!ready && !online) {
+  if (playable && voiceoverWait) {
+    footer = <ActivityIndicator label="Downloading the voice-overs…" testID="cover-loading" />;
+  } else if (!ready && !online) {
     // Nothing will arrive: say so rather than wait.
     const missingPart =
       status.state === 'ready'

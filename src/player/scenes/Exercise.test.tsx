@@ -243,6 +243,47 @@ test('voice-overs start once each at their moments, a pause keeps the schedule, 
   expect(started()).toEqual(['at-0', 'at-6', 'at-12']);
 });
 
+test('a voice-over that arrives during the exercise plays at its moment if it is there by then', async () => {
+  const subject = exercise(1, [
+    [0, 'at-0'],
+    [1, 'at-1'],
+    [2, 'at-2'],
+  ]);
+  // The video is on the device at once; each cue arrives when the test lets it through.
+  const waiting = new Map<string, () => void>();
+  jest.spyOn(downloads, 'download').mockImplementation((url) => {
+    const file = { path: `file:///cache/${url}`, name: url, size: 1 };
+    if (url.startsWith('video')) return Promise.resolve(file);
+    return new Promise((resolve) => waiting.set(url, () => resolve(file)));
+  });
+  jest.spyOn(mediaInfo, 'readDuration').mockResolvedValue(3000);
+  await act(() => PrefetchTraining.runPrefetch(EmTrainingType.MAIN, [subject]));
+  jest.useFakeTimers();
+  const arrive = (cue: string) =>
+    act(async () => {
+      waiting.get(cue)!();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  showExercise(subject);
+  loadVideo();
+
+  // The cue at 0 arrives after its moment: it is not played late.
+  advance(300);
+  await arrive('at-0');
+  // The one at 1 s arrives before its moment and plays at it.
+  advance(300);
+  await arrive('at-1');
+  expect(started()).toEqual([]);
+  advance(400);
+  expect(started()).toEqual(['at-1']);
+  // The one at 2 s comes too late.
+  advance(1100);
+  await arrive('at-2');
+  advance(500);
+  expect(started()).toEqual(['at-1']);
+});
+
 test('mute silences the playing voice-over and keeps new ones from starting; unmuting does not catch up', async () => {
   const subject = exercise(1, [
     [0, 'at-0'],

@@ -48,10 +48,12 @@ export function Exercise({
   onToggleMute,
 }: ExerciseProps) {
   const { runFinish, runNextPreparation, runPreviousPreparation } = usePlayer();
-  const [media] = useState(() => ({
-    video: PrefetchTraining.getVideoById(type, exercise.id),
-    voiceovers: PrefetchTraining.getVoiceoversById(type, exercise.id),
-  }));
+  const [media] = useState(() => ({ video: PrefetchTraining.getVideoById(type, exercise.id) }));
+  // Voice-overs are looked up at their moments: one that arrives during the exercise still plays.
+  const arrivedVoiceovers = useCallback(
+    () => PrefetchTraining.getArrivedVoiceovers(type, exercise.id),
+    [type, exercise.id],
+  );
   const plan = useMemo(
     () => exercisePlan(media.video?.duration, exercise.reps, exercise.exercise_video_reps),
     [media, exercise.reps, exercise.exercise_video_reps],
@@ -61,7 +63,7 @@ export function Exercise({
   const appState = useAppState();
   const [begun, setBegun] = useState(appState === 'active');
   if (appState === 'active' && !begun) setBegun(true);
-  const sound = useSound(media.voiceovers, isMuted, begun);
+  const sound = useSound(arrivedVoiceovers, isMuted, begun);
   const begunNow = useRef(begun);
   useEffect(() => {
     begunNow.current = begun;

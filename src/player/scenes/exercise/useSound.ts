@@ -19,9 +19,13 @@ export type VoiceoverSlot = {
  * voice-over still playing when the next one starts plays on to its end; the newest is the one
  * in the slot. Pause, resume and mute reach every voice-over still playing, and all of them
  * stop when the scene closes.
+ *
+ * `arrived` gives the voice-overs on the device at the moment it is asked: each is looked for
+ * at its own moment, so one that arrives while the exercise runs still plays if it is there in
+ * time.
  */
 export function useSound(
-  voiceovers: readonly VoiceoverEntry[] | undefined,
+  arrived: () => readonly VoiceoverEntry[] | undefined,
   isMuted: boolean,
   begun: boolean,
 ): VoiceoverSlot {
@@ -39,8 +43,8 @@ export function useSound(
   }, []);
 
   useEffect(() => {
-    if (begun) start(voiceoverAt(voiceovers, 0));
-  }, [begun, voiceovers, start]);
+    if (begun) start(voiceoverAt(arrived(), 0));
+  }, [begun, arrived, start]);
 
   useEffect(() => {
     const sounds = playing.current;
@@ -48,7 +52,7 @@ export function useSound(
       sounds.forEach((sound) => sound.stop());
       sounds.clear();
     };
-  }, [voiceovers]);
+  }, []);
 
   useUpdateEffect(() => {
     playing.current.forEach((sound) => sound.setVolume(isMuted ? 0 : 1));
@@ -57,11 +61,11 @@ export function useSound(
   return useMemo(
     () => ({
       atStep: (elapsed: number) => {
-        if (elapsed > 0) start(voiceoverAt(voiceovers, elapsed));
+        if (elapsed > 0) start(voiceoverAt(arrived(), elapsed));
       },
       pause: () => playing.current.forEach((sound) => sound.pause()),
       resume: () => playing.current.forEach((sound) => sound.resume()),
     }),
-    [voiceovers, start],
+    [arrived, start],
   );
 }
