@@ -24,12 +24,14 @@ const accounts = {
   tabs: { email: 'report-tabs@brevilo.test', code: 'REPTABS2' },
   next: { email: 'report-next@brevilo.test', code: 'REPNEXT2' },
   other: { email: 'report-other@brevilo.test', code: 'REPOTHR2' },
+  hung: { email: 'report-hung@brevilo.test', code: 'REPHUNG2' },
 };
 const flowService = serviceOfItsOwn(accounts.failed);
 test.beforeAll(async () => {
   await flowService.addAccount(accounts.tabs);
   await flowService.addAccount(accounts.next);
   await flowService.addAccount(accounts.other);
+  await flowService.addAccount(accounts.hung);
 });
 
 /** Plays the open training up to its last exercise, skipping the others; `hold` pauses it there. */
@@ -189,7 +191,7 @@ test('a report that gets no answer: "Done" within two seconds, with "Sending…"
   browser,
 }) => {
   test.setTimeout(90_000);
-  const account = accounts.tabs;
+  const account = accounts.hung;
   const page = await flowService.newPage(browser);
   await page.route('**/api/v1/complete_main_page_stage/', () => {
     // The service never answers this one.
