@@ -39,6 +39,31 @@ export function checkAccessCode(code: string): void {
   }
 }
 
+/** Among the most used passwords of eight characters and more, as lists of leaked ones rank them. */
+const COMMON_CODES = new Set(
+  `password password1 password12 password123 passw0rd p@ssw0rd 12345678 123456789 1234567890
+  0123456789 87654321 11111111 00000000 12341234 11223344 12121212 qwertyui qwertyuiop qwerty12
+  qwerty123 qwer1234 asdfghjk asdfghjkl zxcvbnm1 1q2w3e4r 1q2w3e4r5t q1w2e3r4 1qaz2wsx zaq12wsx
+  abcd1234 abc12345 abcdefgh iloveyou sunshine princess football baseball welcome1 welcome123
+  admin123 administrator letmein1 trustno1 superman starwars whatever computer internet
+  michael1 jennifer jordan23 charlie1 monkey12 dragon12 shadow12 master12 killer12 freedom1
+  changeme default1 secret12 brevilo1 brevilo123`.split(/\s+/),
+);
+
+/**
+ * Refuses an access code chosen by hand that is short, common, one character repeated or a run
+ * ("12345678", "hgfedcba"): the codes a guesser tries first.
+ */
+export function checkChosenCode(code: string): void {
+  checkAccessCode(code);
+  const lower = code.toLowerCase();
+  const steps = [...lower].slice(1).map((c, i) => c.charCodeAt(0) - lower.charCodeAt(i));
+  const run = steps.every((step) => step === steps[0]) && Math.abs(steps[0]!) <= 1;
+  if (COMMON_CODES.has(lower) || run) {
+    throw new Error('this access code is among the first a guesser tries: choose another');
+  }
+}
+
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashAccessCode(
   code: string,

@@ -2,12 +2,12 @@
  * npm run server:admin -- add-user --email a@b.cd [--code ABCD2345] [--age 52] [--created-at 2025-01-06T09:00:00]
  * Adds an account to the demo database (BREVILO_DB, default server/data/brevilo.db), or
  * updates the one with that e-mail, whose sessions then end. Without --code a random code is
- * made and printed once.
+ * made and printed once; a code given by hand must not be short, common or a run.
  */
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { randomAccessCode, upsertUser } from './accounts';
+import { checkChosenCode, randomAccessCode, upsertUser } from './accounts';
 import { openDb } from './db';
 
 const USAGE =
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     values['created-at'] === undefined ? new Date() : new Date(values['created-at']);
   if (Number.isNaN(createdAt.getTime()))
     throw new Error(`--created-at is not a date: ${values['created-at']}`);
+  if (values.code !== undefined) checkChosenCode(values.code);
   const code = values.code ?? randomAccessCode();
 
   const dbPath = process.env.BREVILO_DB
