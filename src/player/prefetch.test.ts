@@ -76,8 +76,13 @@ test('videos and voice-overs come in two passes side by side, one file at a time
   for (const [index, cue] of cues.entries()) {
     const held = await gate.whenHeld(2);
     expect(held.map(name)).toEqual(['clip_1.mp4', name(cue)]);
-    // Two of exercise 1's three voice-overs are in: its list is not given out yet.
-    if (index === 2) expect(prefetch.getVoiceoversById(MAIN, stage1[0]!.id)).toBeUndefined();
+    // Two of exercise 1's three voice-overs are in: its list is not given out yet, but the two
+    // are there for their moments, and more are coming.
+    if (index === 2) {
+      expect(prefetch.getVoiceoversById(MAIN, stage1[0]!.id)).toBeUndefined();
+      expect(prefetch.getArrivedVoiceovers(MAIN, stage1[0]!.id)).toHaveLength(2);
+      expect(prefetch.areVoiceoversComing(MAIN, stage1[0]!.id)).toBe(true);
+    }
     if (index === 3) expect(prefetch.getVoiceoversById(MAIN, stage1[0]!.id)).toHaveLength(3);
     await gate.release(held[1]!);
   }
@@ -178,6 +183,11 @@ describe('a download that fails', () => {
     expect(lines()).toContain(
       `--- prefetch voiceover / order:${stage1[0]!.order}/${stage1[0]!.voiceovers[2]!.voiceover.name} ---`,
     );
+    // The two that came are on the device for their moments, and nothing more is coming.
+    expect(prefetch.getArrivedVoiceovers(MAIN, stage1[0]!.id).map((cue) => cue.start_time)).toEqual(
+      [0, 2000],
+    );
+    expect(prefetch.areVoiceoversComing(MAIN, stage1[0]!.id)).toBe(false);
   });
 });
 
