@@ -1,6 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import {
+  StackActions,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { SignedOutParamList } from '@/app/navigation/types';
@@ -49,8 +55,15 @@ export function ForgotPasswordScreen() {
 
   const submit = handleSubmit(() => recover(getValues('email')));
 
+  // While the stub shows, only its own buttons leave: the system and browser Back do nothing.
+  const closingStub = useRef(false);
+  usePreventRemove(stubEmail !== null, ({ data }) => {
+    if (closingStub.current) navigation.dispatch(data.action);
+  });
+
   function closeStub() {
     reset({ email: initialEmail });
+    closingStub.current = true;
     navigation.dispatch(StackActions.popTo('LogIn'));
   }
 
