@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from './layout';
 import { useTheme } from './theme';
@@ -10,10 +10,15 @@ import { useTheme } from './theme';
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   const { BG, BG_DISABLED } = useTheme();
+  const { width } = useWindowDimensions();
   if (Platform.OS !== 'web') return children;
+  // A line each side where the column ends, once the window is wider than it.
+  const edged = width > COLUMN_MAX_WIDTH;
   return (
     <View style={[styles.around, { backgroundColor: BG }]} testID="app-column">
-      <View style={[styles.column, { borderColor: BG_DISABLED }]}>{children}</View>
+      <View style={[styles.column, edged && [styles.edges, { borderColor: BG_DISABLED }]]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -24,8 +29,6 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
-    // A line each side where the column ends, once the window is wider than it.
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
   },
+  edges: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
 });
