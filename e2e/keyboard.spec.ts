@@ -73,6 +73,46 @@ async function press(page: Page, target: Locator, { key = 'Enter', back = false 
   await page.keyboard.press(key);
 }
 
+/**
+ * Notes, for every scene of the player that comes (and every exercise's own preparation),
+ * whether the focus went to its heading while it was shown; `scenesSeen` reads the notes.
+ */
+function watchScenes(page: Page) {
+  return page.evaluate(() => {
+    const notes: { scene: string; focused: boolean }[] = [];
+    (window as unknown as { sceneNotes: typeof notes }).sceneNotes = notes;
+    let shown = '';
+    const look = () => {
+      const scene = document.querySelector('[data-testid^="scene-"]');
+      const heading = scene?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+      const name = heading?.getAttribute('aria-label') ?? heading?.textContent ?? '';
+      const now = scene ? `${scene.getAttribute('data-testid')}: ${name}` : '';
+      if (now !== shown) {
+        shown = now;
+        if (scene) notes.push({ scene: now, focused: false });
+      }
+      const note = notes.at(-1);
+      if (note && heading && document.activeElement === heading) note.focused = true;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+const scenesSeen = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { sceneNotes: { scene: string; focused: boolean }[] }).sceneNotes,
+  );
+
+/** Waits until the dialog just opened holds the focus, as it does once it is shown. */
+const dialogHoldsFocus = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () => !!document.activeElement?.closest('[role="dialog"], [aria-modal="true"]'),
+      ),
+    )
+    .toBe(true);
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** A tab of the bar; the Book tab is "New Book" until first opened. */
 const tab = (page: Page, name: string) =>
@@ -163,8 +203,19 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByRole('heading').first()).not.toHaveText('');
   await press(page, page.getByTestId('get-started'));
   await expect(page.getByTestId('player')).toBeVisible();
+  // Every scene, as it comes, takes the focus at its heading; the exercise's is its place and
+  // name.
+  await watchScenes(page);
   const done = page.getByTestId('finish-done');
   await expect(done).toBeVisible({ timeout: 90_000 });
+  const scenes = await scenesSeen(page);
+  expect(scenes.filter(({ focused }) => !focused)).toEqual([]);
+  expect(scenes.map(({ scene }) => scene.split(':')[0])).toEqual(
+    expect.arrayContaining(['scene-preparation', 'scene-exercise', 'scene-rest', 'scene-finish']),
+  );
+  expect(scenes.map(({ scene }) => scene)).toContainEqual(
+    expect.stringMatching(/^scene-exercise: Exercise 2 of \d+: \S/),
+  );
   await press(page, done);
   await expect(page.getByTestId('course-bar')).toBeVisible();
   await expectSoundStop(page);
@@ -201,6 +252,16 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByTestId('exercise-steps')).not.toBeInViewport();
   await expect(backdrop).toHaveCount(0);
   await expect(steps).toBeFocused();
+  // The Escape that closed the sheet asks nothing more; the next one asks to leave, and one
+  // more is the dialog's "Back".
+  await expect(page.getByTestId('abandon')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('abandon')).toBeVisible();
+  await dialogHoldsFocus(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('abandon')).toHaveCount(0);
+  await expect(page.getByTestId('scene-exercise')).toBeVisible();
+  await expect(steps).toBeFocused();
   await press(page, button(page, 'Close'));
   await expect(page.getByTestId('abandon')).toBeVisible();
   await screenshot(page, 'keyboard-abandon');
@@ -215,6 +276,8 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await openTab(page, 'Profile');
   await press(page, button(page, 'Daily reminder'));
   const monday = page.getByRole('checkbox', { name: 'Monday' });
+  // The screen's code may still be arriving: Tab has nothing to reach before it is drawn.
+  await expect(monday).toBeVisible();
   await tabTo(page, monday);
   await page.keyboard.press('Space');
   await expect(monday).not.toBeChecked();
@@ -227,6 +290,13 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await press(page, button(page, 'Delete account'));
   await expect(page.getByTestId('delete-account')).toBeVisible();
   await press(page, button(page, 'Delete'));
+  await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+  await dialogHoldsFocus(page);
+  // Escape cancels, as "Cancel" does.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
+  await expect(button(page, 'Delete')).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
   await checkA11y(page, 'Delete Account dialog');
   await press(page, page.getByTestId('delete-account-dialog-primary'));

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeToLeave } from '@/platform/escapeKey';
+import { focusScreenStart } from '@/platform/focus';
 import { useTheme } from '@/ui';
 
 import { usePlayer } from './PlayerProvider';
@@ -65,10 +67,14 @@ export function PlayerRenderer({ area, type, days, currentTrainingNumber }: Play
   }, [navigation]);
   const onPressBack = useCallback(() => setNeedPaused(false), []);
   const onToggleMute = useCallback(() => setIsMuted((muted) => !muted), []);
+  // Escape asks to leave, as the close control does.
+  useEscapeToLeave(!needPaused && !isComplete, () => navigation.goBack());
 
   const exercise = exercises[currentExerciseNumber];
   // Each scene, and each exercise's preparation, starts afresh.
   const sceneKey = `${scene}-${currentExerciseNumber}`;
+  // Each scene is a new page to the keyboard and a screen reader: the focus goes to its heading.
+  useEffect(() => focusScreenStart(), [sceneKey]);
   let content = null;
   if (scene === EmPlayerSceneType.FINISH) {
     content = (

@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -32,7 +32,8 @@ const ignoreClose = () => {};
 
 /**
  * A centred dialog in its own window above every screen. It is shown exactly while the caller
- * renders it: neither the backdrop nor the system back action closes it.
+ * renders it: neither the backdrop nor the system back action closes it. On the web, Escape
+ * presses the text button of a two-way dialog, the one that cancels.
  */
 export function Modal({
   label,
@@ -49,6 +50,7 @@ export function Modal({
 }: ModalProps) {
   const palette = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
+  const escapeCancels = Platform.OS === 'web' && buttons === 'two-way' && !buttonSecondaryDisabled;
 
   const primary = (
     <NormalButton
@@ -69,7 +71,7 @@ export function Modal({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={ignoreClose}
+      onRequestClose={(escapeCancels && buttonSecondaryOnPress) || ignoreClose}
     >
       <StatusBar style="light" />
       <View style={[styles.backdrop, { backgroundColor: fixedColours.SCRIM }]}>

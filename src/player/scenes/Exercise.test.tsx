@@ -143,6 +143,8 @@ test('the clock starts with the video; repetitions count across plays and the ti
   jest.useFakeTimers();
   const run = showExercise(subject);
   expect(screen.getByText('1/2')).toBeTruthy();
+  // The scene's heading, which takes the focus on the web, says where in the training it is.
+  expect(screen.getByRole('heading', { name: `Exercise 1 of 2: ${subject.title}` })).toBeTruthy();
   expect(screen.getByText('out of 3')).toBeTruthy();
 
   // Nothing moves before the video has loaded.

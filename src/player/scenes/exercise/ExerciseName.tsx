@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { NormalText, spacing, useTheme } from '@/ui';
 
-/** The pill with the exercise's place in the training and its title: "2/5 | Brow lift". */
+/**
+ * The pill with the exercise's place in the training and its title: "2/5 | Brow lift". It is
+ * the scene's heading, read as "Exercise 2 of 5: Brow lift".
+ */
 export const ExerciseName = memo(function ExerciseName({
   position,
   count,
@@ -17,6 +20,9 @@ export const ExerciseName = memo(function ExerciseName({
   return (
     <View
       style={[styles.pill, { borderColor: palette.SECONDARY_TEXT_DISABLED }]}
+      accessible
+      role="heading"
+      aria-label={`Exercise ${position} of ${count}: ${title}`}
       testID="exercise-name"
     >
       <NormalText>{`${position}/${count}`}</NormalText>
