@@ -26,13 +26,16 @@ async function* filmFrames(renderer: Renderer, film: Film) {
   }
 }
 
+/** Covers fill the preparation's 4:3 box, sharp on a 2× screen at a phone's width. */
+const COVER_SIZE = { width: 720, height: 540 };
+
 async function pictures(renderer: Renderer, pose: Pose, name: string) {
   await encodePicture(
     await renderer.png(frame(pose, 'square', 160, 160)),
     join(here, 'img', `preview_${name}.jpg`),
   );
   await encodePicture(
-    await renderer.png(frame(pose, 'portrait', 360, 480)),
+    await renderer.png(frame(pose, 'cover', COVER_SIZE.width, COVER_SIZE.height)),
     join(here, 'img', `cover_${name}.webp`),
   );
 }

@@ -207,7 +207,7 @@ const pictures: { path: string; width: number; height: number; codec: string }[]
     const name = e.clip === 'rest' ? 'rest' : String(e.clip);
     return [
       { path: `img/preview_${name}.jpg`, width: 160, height: 160, codec: 'mjpeg' },
-      { path: `img/cover_${name}.webp`, width: 360, height: 480, codec: 'webp' },
+      { path: `img/cover_${name}.webp`, width: 720, height: 540, codec: 'webp' },
     ];
   }),
   ...COURSES.map((c) => ({ path: c.image, width: 600, height: 380, codec: 'mjpeg' })),
