@@ -1,11 +1,12 @@
 /**
  * npm run bench:server — autocannon against the service on loopback, for bounded times:
  * 1. the stage and course reads, signed in as the demo account (requests/s, p99);
- * 2. a media file alone, then the same while clients sign in without pause: the ratio of the
- *    two rates (goal: at least 0.5, as sign-in hashing must not starve file serving);
+ * 2. a media file, then one read, each alone and then while clients sign in without pause: the
+ *    ratio of the two rates (goal: at least 0.8, as sign-ins must not starve files and reads);
  * 3. the cost of synchronous=FULL over NORMAL for one acknowledged write, on a file database.
  * BENCH_SECONDS (default 10, at most 20) sets each autocannon run; BENCH_CONNECTIONS
- * (default 10) the connections of the reads and the media runs.
+ * (default 10) the connections of the reads and the media runs. A missed goal prints a line
+ * saying so and ends the run with a non-zero exit code.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -30,6 +31,8 @@ interface Result {
 const autocannon = require('autocannon') as (options: object) => Promise<Result>;
 
 const BOUNDARY = 'benchboundary';
+/** Share of their idle rate that files and reads keep while clients sign in without pause. */
+const FAIRNESS_GOAL = 0.8;
 
 function signInForm(email: string, code: string): string {
   return (
@@ -123,40 +126,57 @@ async function main(): Promise<void> {
       `  latency p50: ${reads.latency.p50} ms, p99: ${reads.latency.p99} ms, mean ${reads.latency.average} ms`,
     );
     console.log(`  non-2xx: ${reads.non2xx}, errors: ${reads.errors}, timeouts: ${reads.timeouts}`);
-    failed ||= reads.non2xx > 0 || reads.errors > 0;
+    if (reads.non2xx > 0 || reads.errors > 0) {
+      console.log('  GOAL MISSED: reads had failed answers');
+      failed = true;
+    }
 
-    const mediaRun = () =>
-      autocannon({
-        url: `${server.url}/media/img/cover_1.webp`,
-        connections,
-        duration: seconds,
-      });
-    console.log(`media: ${connections} connections, ${seconds} s, /media/img/cover_1.webp`);
-    const idle = await mediaRun();
-    console.log(`  idle:            ${idle.requests.average.toFixed(0)} requests/s`);
-    // As many sign-in clients as cores: the hashing workers are always busy.
-    const signInConnections = availableParallelism();
-    const [loaded, signIns] = await Promise.all([
-      mediaRun(),
+    // Files and reads, each alone and then while clients sign in without pause.
+    const signInFlood = () =>
       autocannon({
         url: `${server.url}/api/v1/sign_in_email/`,
-        connections: signInConnections,
+        // As many sign-in clients as cores: far more than the hashing workers.
+        connections: availableParallelism(),
         duration: seconds,
         method: 'POST',
         headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-        body: signInForm(demo.email, demo.code),
-      }),
-    ]);
-    const ratio = loaded.requests.average / idle.requests.average;
-    console.log(
-      `  under sign-in:   ${loaded.requests.average.toFixed(0)} requests/s, p99 ${loaded.latency.p99} ms`,
-    );
-    console.log(
-      `  sign-ins:        ${signIns.requests.average.toFixed(0)}/s from ${signInConnections} connections (${statusCounts(signIns)})`,
-    );
-    console.log(`  ratio to idle:   ${ratio.toFixed(2)} (goal >= 0.5)`);
-    failed ||= idle.non2xx > 0 || loaded.non2xx > 0 || idle.errors > 0 || loaded.errors > 0;
-    failed ||= ratio < 0.5;
+        // An e-mail without an account costs the same hashing, and its sign-ins issue no
+        // sessions that would push out the token of the reads.
+        body: signInForm('flood@brevilo.test', demo.code),
+      });
+    const loads = {
+      'media /media/img/cover_1.webp': () =>
+        autocannon({ url: `${server.url}/media/img/cover_1.webp`, connections, duration: seconds }),
+      'reads /api/v1/list_main_page_stages': () =>
+        autocannon({
+          url: `${server.url}/api/v1/list_main_page_stages`,
+          connections,
+          duration: seconds,
+          headers: { authorization: `Token ${token}` },
+        }),
+    };
+    for (const [name, run] of Object.entries(loads)) {
+      console.log(`${name}: ${connections} connections, ${seconds} s, alone then under sign-in`);
+      const idle = await run();
+      console.log(`  idle:            ${idle.requests.average.toFixed(0)} requests/s`);
+      const [loaded, signIns] = await Promise.all([run(), signInFlood()]);
+      const ratio = loaded.requests.average / idle.requests.average;
+      console.log(
+        `  under sign-in:   ${loaded.requests.average.toFixed(0)} requests/s, p99 ${loaded.latency.p99} ms`,
+      );
+      console.log(
+        `  sign-ins:        ${signIns.requests.average.toFixed(0)}/s (${statusCounts(signIns)})`,
+      );
+      console.log(`  ratio to idle:   ${ratio.toFixed(2)} (goal >= ${FAIRNESS_GOAL})`);
+      if (ratio < FAIRNESS_GOAL) {
+        console.log(`  GOAL MISSED: ${name} kept ${ratio.toFixed(2)} of its idle rate`);
+        failed = true;
+      }
+      if (idle.non2xx > 0 || loaded.non2xx > 0 || idle.errors > 0 || loaded.errors > 0) {
+        console.log(`  GOAL MISSED: ${name} had failed answers`);
+        failed = true;
+      }
+    }
   } finally {
     child.stdin!.end();
   }
@@ -174,7 +194,10 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  if (failed) process.exitCode = 1;
+  if (failed) {
+    console.log('bench:server FAILED: a goal above was missed');
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

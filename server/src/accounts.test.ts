@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { availableParallelism } from 'node:os';
 
 import { serve, type TestService } from './testkit';
@@ -148,7 +149,7 @@ describe('sessions', () => {
   });
 });
 
-test('sign-ins beyond the hashing queue are answered 503 at once, and the service then signs in again', async () => {
+test('sign-ins beyond what the hashing takes are answered 503 after a short wait, and the service then signs in again', async () => {
   const svc = await serve({
     demoCode: 'BUSYCODE',
     rateLimits: { perEmail: 1000, perIp: 1000, perAccount: 1000 },
@@ -172,3 +173,50 @@ test('sign-ins beyond the hashing queue are answered 503 at once, and the servic
     await svc.close();
   }
 }, 30_000);
+
+test('sign-ins are admitted before their bodies are read: stalled ones hold their turn, files do not wait', async () => {
+  const svc = await serve({
+    demoCode: 'TURNCODE',
+    rateLimits: { perEmail: 1000, perIp: 1000, perAccount: 1000 },
+  });
+  const { port } = new URL(svc.url);
+  // More than the workers of any machine this runs on (a quarter of its cores).
+  const stalled = Array.from({ length: 32 }, () => {
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.write(
+      'POST /api/v1/sign_in_email/ HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 400\r\n\r\n--b\r\n',
+    );
+    return socket;
+  });
+  try {
+    await new Promise((wait) => setTimeout(wait, 200));
+    const started = Date.now();
+    const [signIn, media] = await Promise.all([
+      svc.call('/api/v1/sign_in_email/', {
+        form: { email: 'demo@brevilo.app', password: 'TURNCODE' },
+      }),
+      svc.call('/media/img/cover_1.webp').then((r) => [r.status, Date.now() - started]),
+    ]);
+    expect([signIn.status, signIn.json().code, signIn.headers['retry-after']]).toEqual([
+      503,
+      'busy',
+      '1',
+    ]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(media[0]).toBe(200);
+    expect(media[1]).toBeLessThan(500);
+    for (const socket of stalled) socket.destroy();
+    await new Promise((wait) => setTimeout(wait, 100));
+    expect(
+      (
+        await svc.call('/api/v1/sign_in_email/', {
+          form: { email: 'demo@brevilo.app', password: 'TURNCODE' },
+        })
+      ).status,
+    ).toBe(200);
+  } finally {
+    for (const socket of stalled) socket.destroy();
+    await svc.close();
+  }
+});

@@ -237,7 +237,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler(
     (
-      error: Error & { statusCode?: number; code?: string; validation?: unknown },
+      error: Error & {
+        statusCode?: number;
+        code?: string;
+        validation?: unknown;
+        headers?: Record<string, string>;
+      },
       request,
       reply,
     ) => {
@@ -254,6 +259,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : error instanceof HttpError
           ? error.code
           : (CODE_OF_STATUS[status] ?? 'bad_request');
+      // Headers an error names for its answer, such as the Content-Range of a 416.
+      if (error.headers) reply.headers(error.headers);
       return reply.code(status).send({ detail: error.message, code });
     },
   );
@@ -320,9 +327,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(COMMON_HEADERS);
-    // An answer given before the body has all arrived (too large, refused early) closes the
-    // connection: the rest of the body is then neither read nor waited for.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    // An answer given before a large or chunked body has all arrived (too large, refused early)
+    // closes the connection: the rest is then neither read nor waited for. A small body left
+    // unread is skipped by Node, and its connection kept.
+    const length = Number(request.headers['content-length']);
+    if (!request.raw.complete && !(length <= MAX_BODY_BYTES)) reply.header('connection', 'close');
     const path = request.url.split('?')[0] ?? '/';
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/html/.test(type) && !reply.hasHeader('content-security-policy')) {
@@ -358,7 +367,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webDir) await app.register(webRoutes, { webDir });
 
   const api = { prefix: '/api/v1' };
-  await app.register(sessionRoutes, { ...api, db, limits, derive: hashPool.derive });
+  await app.register(sessionRoutes, {
+    ...api,
+    db,
+    limits,
+    derive: hashPool.derive,
+    admitted: hashPool.size,
+  });
   await app.register(userRoutes, { ...api, db });
   await app.register(stageRoutes, { ...api, db, media });
   await app.register(courseRoutes, { ...api, db, media });

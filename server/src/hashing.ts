@@ -49,13 +49,15 @@ interface Job {
 
 export interface HashPool {
   derive: Derive;
+  /** Worker threads at most. */
+  size: number;
   close(): Promise<void>;
 }
 
 export interface HashPoolOptions {
   /**
-   * Worker threads; half the cores, so that the event loop, libuv's file reads and the
-   * system keep the other half while every worker hashes.
+   * Worker threads; a quarter of the cores, so that the event loop, libuv's file reads and
+   * the system keep the rest (and the processor's caches) while every worker hashes.
    */
   size?: number;
   /** Jobs waiting for a worker; one more is refused with HashPoolBusy. */
@@ -68,7 +70,7 @@ export interface HashPoolOptions {
  * Workers start on first use.
  */
 export function createHashPool({
-  size = Math.max(1, Math.floor(availableParallelism() / 2)),
+  size = Math.max(1, Math.floor(availableParallelism() / 4)),
   queueLimit = size * 4,
 }: HashPoolOptions = {}): HashPool {
   const idle: Worker[] = [];
@@ -134,5 +136,5 @@ export function createHashPool({
     await Promise.all(all.map((worker) => worker.terminate()));
   };
 
-  return { derive, close };
+  return { derive, size, close };
 }

@@ -55,6 +55,13 @@ export function outcomeReply(reply: FastifyReply, outcome: CompletionOutcome, wh
   }
 }
 
+/** Whether an If-None-Match header names `etag` (weakly compared, as for GET) or is "*". */
+export function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
 /** Largest request body accepted anywhere; no request of the app comes near it. */
 export const MAX_BODY_BYTES = 16 * 1024;
 

@@ -34,3 +34,42 @@ export class AttemptCounters {
     if (counter && counter.count > 0) counter.count -= 1;
   }
 }
+
+/**
+ * Lets at most `size` holders in at once; the others wait in turn, each for `waitMs` at most.
+ * A wait costs a timer, not the work it waits for.
+ */
+export class Admission {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly size: number,
+    private readonly waitMs: number,
+  ) {}
+
+  /** Resolves true once let in (then call leave), false when the wait ran out. */
+  enter(): Promise<boolean> {
+    if (this.active < this.size) {
+      this.active += 1;
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) => {
+      const letIn = () => {
+        clearTimeout(timer);
+        this.active += 1;
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(letIn), 1);
+        resolve(false);
+      }, this.waitMs);
+      this.waiting.push(letIn);
+    });
+  }
+
+  leave(): void {
+    this.active -= 1;
+    this.waiting.shift()?.();
+  }
+}

@@ -87,6 +87,38 @@ describe('documents, media and the web build on one origin', () => {
     expect((await svc.call('/assets/app.js')).text).toBe('console.log("app")');
   });
 
+  test('deep links and documents carry tags that answer 304 while unchanged; a range past the end says the length', async () => {
+    const page = await svc.call('/Root/MainTab');
+    const root = await svc.call('/');
+    expect(page.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(page.headers.etag).toBe(root.headers.etag);
+    const again = await svc.call('/Root/MainTab', {
+      headers: { 'if-none-match': String(page.headers.etag) },
+    });
+    expect([again.status, again.text]).toEqual([304, '']);
+
+    for (const path of ['/brevilo/privacy_policy.md', '/brevilo/TOS.md', '/brevilo/guidelines']) {
+      const doc = await svc.call(path);
+      expect([path, doc.headers['cache-control'], doc.headers.etag]).toEqual([
+        path,
+        'public, max-age=3600',
+        expect.stringMatching(/^"[\w-]+"$/),
+      ]);
+      const checked = await svc.call(path, {
+        headers: { 'if-none-match': String(doc.headers.etag) },
+      });
+      expect([path, checked.status]).toEqual([path, 304]);
+    }
+
+    const head = await svc.call('/media/video/clip_1.mp4', { method: 'HEAD' });
+    const size = Number(head.headers['content-length']);
+    const past = await svc.call('/media/video/clip_1.mp4', {
+      headers: { range: `bytes=${size + 10}-` },
+    });
+    expect(past.status).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
   test('a hashed bundle or font is cached for good; a missing bundle, asset or API path is a JSON 404', async () => {
     const bundle = await svc.call(BUNDLE);
     expect(bundle.text).toBe('console.log("bundle")');

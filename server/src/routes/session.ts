@@ -5,7 +5,7 @@ import { issueToken, normalizeEmail, userByEmail, verifyAccessCode } from '../ac
 import type { Db } from '../db';
 import { type Derive, HashPoolBusy } from '../hashing';
 import { EMAIL, HttpError, NO_QUERY, object, readForm } from '../http';
-import { AttemptCounters } from '../limiter';
+import { Admission, AttemptCounters } from '../limiter';
 
 export interface RateLimits {
   /** Length of one counting window. */
@@ -32,12 +32,16 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 };
 
 const HOUR_MS = 60 * 60_000;
+/** How long a sign-in waits for its turn before it is answered 503. */
+const ADMISSION_WAIT_MS = 1000;
 
 export interface SessionOptions {
   db: Db;
   limits: RateLimits;
   /** Access-code hashing, off the thread pool that file reads use. */
   derive: Derive;
+  /** Sign-ins admitted at once, from their first byte to their answer; more wait their turn. */
+  admitted: number;
 }
 
 function tooMany(reply: FastifyReply, seconds: number): never {
@@ -47,8 +51,26 @@ function tooMany(reply: FastifyReply, seconds: number): never {
 
 export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
   app,
-  { db, limits, derive },
+  { db, limits, derive, admitted },
 ) => {
+  // Sign-ins are admitted before their forms are read and hashed, `admitted` at once; the
+  // others wait their turn, unread, for a second at most and are then answered 503. A flood
+  // of sign-ins thus costs waiting connections, not the time that files and reads need.
+  const admission = new Admission(admitted, ADMISSION_WAIT_MS);
+  const admit = async (_request: FastifyRequest, reply: FastifyReply) => {
+    let inside = false;
+    let gone = false;
+    reply.raw.once('close', () => {
+      gone = true;
+      if (inside) admission.leave();
+    });
+    inside = await admission.enter();
+    if (inside && gone) admission.leave();
+    if (!inside) {
+      reply.header('retry-after', '1');
+      throw new HttpError(503, new HashPoolBusy().message, 'busy');
+    }
+  };
   const counters = new AttemptCounters(limits.windowMs);
   const failures = new AttemptCounters(HOUR_MS);
   // Two counters per route: the client address alone (checked before the body is read), and
@@ -66,7 +88,7 @@ export const sessionRoutes: FastifyPluginAsync<SessionOptions> = async (
   app.post(
     '/sign_in_email/',
     {
-      onRequest: perIp('sign_in'),
+      onRequest: [perIp('sign_in'), admit],
       preValidation: readForm,
       preHandler: perEmail('sign_in'),
       schema: {

@@ -2,7 +2,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
+
+import { matchesTag } from '../http';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Names outside /_expo/ (favicon, images under /assets/) are not all hashed. */
@@ -19,12 +22,17 @@ export function isPagePath(path: string): boolean {
   return !(path.split('/').pop() ?? '').includes('.');
 }
 
-/** index.html, which the browser must check again each time: it names the current bundles. */
-export function sendPage(reply: FastifyReply, webDir: string) {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-cache')
-    .send(createReadStream(join(webDir, 'index.html')));
+/**
+ * index.html, which the browser must check again each time: it names the current bundles. Its
+ * tag is the one the static files give it at `/`, so a check answers 304 while it is unchanged.
+ */
+export async function sendPage(reply: FastifyReply, webDir: string) {
+  const file = join(webDir, 'index.html');
+  const { size, mtime } = await stat(file);
+  const etag = `W/"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
+  reply.header('cache-control', 'no-cache').header('etag', etag);
+  if (matchesTag(reply.request.headers['if-none-match'], etag)) return reply.code(304).send();
+  return reply.type('text/html; charset=utf-8').send(createReadStream(file));
 }
 
 export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
