@@ -153,6 +153,7 @@ test('sign-ins beyond what the hashing takes are answered 503 after a short wait
   const svc = await serve({
     demoCode: 'BUSYCODE',
     rateLimits: { perEmail: 1000, perIp: 1000, perAccount: 1000 },
+    connectionLimits: { perAddress: 1000 },
   });
   try {
     const attempt = () =>

@@ -2,7 +2,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -56,9 +57,22 @@ export interface AppOptions {
    * as a browser sends them in Origin); the default is the dev server's (`npm run web`).
    */
   allowedOrigins?: string[];
+  /** Open connections allowed per client address and in all; more are answered 503. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** The service's clock (sessions' idle time, the dates of completions); tests set their own. */
   now?: () => Date;
 }
+
+export interface ConnectionLimits {
+  perAddress: number;
+  total: number;
+}
+
+/**
+ * A browser opens six connections to a host; a whole office behind one address, or every test
+ * of a run, stays well under these.
+ */
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { perAddress: 128, total: 1024 };
 
 export interface DemoAccount {
   email: string;
@@ -152,6 +166,36 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
+/**
+ * Counts the server's open connections by client address. A connection past a limit is marked:
+ * its first request is answered 503 and it is closed, and it is closed at once if it sends none
+ * within a second. Node itself drops connections past twice the total (server.maxConnections),
+ * for clients that open them faster than they are answered.
+ */
+function limitConnections(server: Server, limits: ConnectionLimits): (socket: Socket) => boolean {
+  const perAddress = new Map<string, number>();
+  const marked = new WeakSet<Socket>();
+  let total = 0;
+  server.maxConnections = limits.total * 2;
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (perAddress.get(address) ?? 0) + 1;
+    perAddress.set(address, count);
+    total += 1;
+    if (count > limits.perAddress || total > limits.total) {
+      marked.add(socket);
+      socket.setTimeout(1000, () => socket.destroy());
+    }
+    socket.once('close', () => {
+      total -= 1;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
+  return (socket) => marked.has(socket);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   let faults: { delayMs: number; fail?: RegExp; malform?: Malform & { pattern: RegExp } };
@@ -205,6 +249,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       requireHostHeader: false,
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+
+  const overLimit = limitConnections(app.server, {
+    ...DEFAULT_CONNECTION_LIMITS,
+    ...options.connectionLimits,
   });
 
   const db = openDb(options.dbPath);
@@ -285,6 +334,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    if (overLimit(request.raw.socket)) {
+      reply.header('retry-after', '1').header('connection', 'close');
+      throw new HttpError(
+        503,
+        'Too many connections, try again in a moment',
+        'too_many_connections',
+      );
+    }
     // HTTP/1.1 requests name their target in exactly one Host header (RFC 9112, section 3.2).
     const hosts = request.raw.rawHeaders.filter((name, i) => i % 2 === 0 && /^host$/i.test(name));
     if (hosts.length > 1 || (hosts.length === 0 && request.raw.httpVersion !== '1.0')) {
