@@ -105,8 +105,12 @@ const pickerScript = `// Written by scripts/first-frame.ts: puts the first frame
   if (!root || root.firstChild || location.pathname !== '/') return;
   var signedIn = false;
   try {
-    var user = JSON.parse(localStorage.getItem('secure:user') || 'null');
-    signedIn = !!user && typeof user === 'object' && typeof user.token === 'string' && user.token !== '';
+    var stored = localStorage.getItem('secure:user') || 'null';
+    // A user sealed by the encrypted store cannot be read here: it counts as signed in.
+    var user = stored.indexOf('enc1:') === 0 ? null : JSON.parse(stored);
+    signedIn =
+      stored.indexOf('enc1:') === 0 ||
+      (!!user && typeof user === 'object' && typeof user.token === 'string' && user.token !== '');
   } catch (error) {
     signedIn = false;
   }

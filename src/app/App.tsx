@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { use } from 'react';
 
 import { watchConnection } from '@/api/online';
 import { queryClient, watchAppFocus, watchNetwork } from '@/api/queryClient';
@@ -26,6 +27,7 @@ function hideSplash() {
 }
 
 export function App() {
+  use(launch.ready);
   // A font that fails to load falls back to the system font rather than holding the splash.
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;

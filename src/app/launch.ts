@@ -16,19 +16,23 @@ type Keeping = { user: SessionUser; done: Promise<() => void>; stop?: () => void
  */
 export class Launch {
   readonly session: SessionRestore;
+  /**
+   * Settles once the stored session is read and its kept answers are back: the first render
+   * waits for it, so that it draws the first screen whole (on the web the page's own picture of
+   * it stays until then, while the encrypted store opens the session).
+   */
+  readonly ready: Promise<void>;
   #answers: Keeping | null = null;
   #taken = false;
 
   constructor(client: QueryClient) {
     this.session = restoreSession();
-    void this.session.done.then(({ session: stored }) => {
+    this.ready = this.session.done.then(async ({ session: stored }) => {
       if (!stored) return;
       const keeping: Keeping = { user: stored.user, done: keepAnswers(client, stored.user) };
       this.#answers = keeping;
-      void keeping.done.then((stop) => {
-        keeping.stop = stop;
-        startMainTabReads(client);
-      });
+      keeping.stop = await keeping.done;
+      startMainTabReads(client);
     });
   }
 
