@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
 
 import { completionOutbox } from '@/api/completionOutbox';
 import type { Completion, TrainingExercise } from '@/api/records';
@@ -6,6 +6,7 @@ import { useCompleteCourseDay } from '@/api/courses';
 import { useCompleteMainStage } from '@/api/stages';
 
 import { initialRunState, runReducer } from './run';
+import { trainingEnded, trainingUnderWay } from './stoppedTraining';
 import { EmPlayerSceneType } from './types';
 
 export const REST_TIME_MS = 3000;
@@ -66,6 +67,13 @@ export function PlayerProvider({ exercises, finish, children }: PlayerProviderPr
   const [state, dispatch] = useReducer(runReducer, exercises.length, initialRunState);
   const { mutateAsync: completeMainStage } = useCompleteMainStage();
   const { mutateAsync: completeCourseDay } = useCompleteCourseDay();
+  // Until the run is complete, a page reloaded in it tells the person on its start that it stopped.
+  const { isComplete } = state;
+  useEffect(() => {
+    if (isComplete) return;
+    trainingUnderWay();
+    return trainingEnded;
+  }, [isComplete]);
 
   const operations = useMemo(
     () => ({

@@ -9,8 +9,9 @@ import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { useProgrammeShown } from '@/api/waitingReports';
 import { prefetchTrainingMedia } from '@/player/prefetchTrainingMedia';
+import { STOPPED_TRAINING_TEXT, takeStoppedTraining } from '@/player/stoppedTraining';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
-import { NormalText, spacing, useTheme } from '@/ui';
+import { NormalText, spacing, useTheme, useToast } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListEmpty } from '@/ui/ExercisesListEmpty';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
@@ -64,6 +65,11 @@ export function MainScreen() {
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
   // Trainings whose report got no answer go out again whenever the programme is opened.
   useFlushCompletionsOnFocus();
+  // A page reloaded in a training opens here: it says that the training stopped.
+  const { onShowToast } = useToast();
+  useEffect(() => {
+    if (takeStoppedTraining()) onShowToast({ text: STOPPED_TRAINING_TEXT, hasHideButton: true });
+  }, [onShowToast]);
 
   const content = selected ? stage.data : undefined;
   const rows = content?.exercises ?? NO_ROWS;
