@@ -218,9 +218,14 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   );
   await press(page, done);
   await expect(page.getByTestId('course-bar')).toBeVisible();
+  // Back from the training, the control that opened it is spent (the day is done): the focus
+  // is at the screen's heading. Back from the course, it is on the tile that opened it.
+  await expect(page.getByTestId('get-started')).toBeDisabled();
+  await expect(page.getByRole('heading').first()).toBeFocused();
   await expectSoundStop(page);
   await press(page, page.getByTestId('header-back'), { back: true });
   await expect(page.getByTestId('tab-discover')).toBeVisible();
+  await expect(page.getByTestId('challenges-2')).toBeFocused();
 
   // A chapter of the Book, and back.
   await openTab(page, 'Book');
@@ -228,6 +233,7 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByLabel(/^Page 1/)).toBeVisible();
   await press(page, page.getByTestId('header-back'));
   await expect(tab(page, 'Book')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^Week 1 / })).toBeFocused();
 
   // A training of the programme, left through the abandon dialog.
   await openTab(page, 'Main');
@@ -285,6 +291,7 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await page.keyboard.press('Space');
   await expect(monday).toBeChecked();
   await press(page, page.getByTestId('header-back'), { back: true });
+  await expect(button(page, 'Daily reminder')).toBeFocused();
 
   // The account goes, from Profile.
   await press(page, button(page, 'Delete account'));

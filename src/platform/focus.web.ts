@@ -38,19 +38,35 @@ function focusWithoutScrolling(element: HTMLElement) {
 
 let pending = 0;
 
+/** The control that had the focus when a screen was left. */
+export type FocusMark = { readonly element: Element | null };
+
+/** Notes the control that has the focus now, to go back to when its screen comes back. */
+export function markFocus(): FocusMark {
+  return { element: document.activeElement };
+}
+
+/** The marked control, if it is still there, on the screen in view, and can be used. */
+function marked(mark: FocusMark | undefined): HTMLElement | null {
+  const element = mark?.element;
+  if (!(element instanceof HTMLElement) || !element.isConnected || !inView(element)) return null;
+  return element.matches(':disabled, [aria-disabled="true"]') ? null : element;
+}
+
 /**
  * After a change of screen, moves the focus to the new screen's heading once it is drawn (its
- * first control when no heading comes). A person who has meanwhile put the focus somewhere on
- * the new screen keeps it there.
+ * first control when no heading comes), or, on the way back to a screen, to the control marked
+ * when it was left (the card that opened the screen that closed). A person who has meanwhile
+ * put the focus somewhere on the new screen keeps it there.
  */
-export function focusScreenStart(): void {
+export function focusScreenStart(backTo?: FocusMark): void {
   const before = document.activeElement;
   const started = performance.now();
   const run = ++pending;
   const attempt = () => {
     if (run !== pending || !focusLost(before)) return;
     const waited = performance.now() - started;
-    const target = screenStart() ?? (waited > WAIT_MS ? firstControl() : null);
+    const target = marked(backTo) ?? screenStart() ?? (waited > WAIT_MS ? firstControl() : null);
     if (target) focusWithoutScrolling(target);
     else if (waited < 2 * WAIT_MS) requestAnimationFrame(attempt);
   };
