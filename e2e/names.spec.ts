@@ -10,10 +10,30 @@ import { expect, openSignedIn, screenshot, signInOverApi, test } from './helpers
  */
 const NAMED_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'switch', 'heading', 'img'];
 
-async function expectNamedScreen(page: Page, title: string) {
+/**
+ * The screen's landmarks and headings: one main region and one heading of level 1 (the
+ * screen's own), its sections at level 2 and below; on a tab, the tab bar is a navigation
+ * named "Tabs".
+ */
+function structureFaults(tree: string, tabs: boolean): string[] {
+  const lines = tree.split('\n');
+  const faults: string[] = [];
+  const mains = lines.filter((line) => /^\s*- main\b/.test(line)).length;
+  if (mains !== 1) faults.push(`${mains} main regions`);
+  const firstLevel = lines.filter((line) => /^\s*- heading .*\[level=1\]/.test(line));
+  if (firstLevel.length !== 1) {
+    faults.push(`${firstLevel.length} headings of level 1: ${firstLevel.join(' | ')}`);
+  }
+  if (tabs !== /^\s*- navigation "Tabs"/m.test(tree)) {
+    faults.push(tabs ? 'no navigation named "Tabs"' : 'a tab bar where none belongs');
+  }
+  return faults;
+}
+
+async function expectNamedScreen(page: Page, title: string, { tabs = true } = {}) {
   await expect(page).toHaveTitle(title);
   const tree = await page.locator('#root').ariaSnapshot();
-  const faults: string[] = [];
+  const faults: string[] = structureFaults(tree, tabs);
   for (const line of tree.split('\n')) {
     const entry = /^\s*- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
     if (!entry || !NAMED_ROLES.includes(entry[1]!)) continue;
@@ -31,10 +51,10 @@ const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 test('signed out, Welcome and Log In are named and titled', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
-  await expectNamedScreen(page, 'Welcome to Tovela – Brevilo');
+  await expectNamedScreen(page, 'Welcome to Tovela – Brevilo', { tabs: false });
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
-  await expectNamedScreen(page, 'Log In – Brevilo');
+  await expectNamedScreen(page, 'Log In – Brevilo', { tabs: false });
 });
 
 test('each screen of the tabs is named and titled, and each tab links to its own address', async ({
@@ -68,7 +88,7 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expect(heading).not.toHaveText('');
   const courseTitle = await heading.innerText();
   expect(course).toContain(courseTitle);
-  await expectNamedScreen(page, `${courseTitle} – Brevilo`);
+  await expectNamedScreen(page, `${courseTitle} – Brevilo`, { tabs: false });
   await screenshot(page, 'names-course-day');
   await page.getByTestId('header-back').click();
 
@@ -77,7 +97,7 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expectNamedScreen(page, 'Profile – Brevilo');
   await page.getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByTestId('delete-account')).toBeVisible();
-  await expectNamedScreen(page, 'Delete Account – Brevilo');
+  await expectNamedScreen(page, 'Delete Account – Brevilo', { tabs: false });
   await page.getByTestId('header-back').click();
 
   // The Book: its progress bar says how far, a locked chapter says it is locked.
@@ -92,7 +112,9 @@ test('each screen of the tabs is named and titled, and each tab links to its own
 
   await page.getByTestId('chapter-1').click();
   await expect(page.getByLabel(/^Page 1/)).toBeVisible();
-  const tree = await expectNamedScreen(page, 'Welcome to your face practice – Brevilo');
+  const tree = await expectNamedScreen(page, 'Welcome to your face practice – Brevilo', {
+    tabs: false,
+  });
   await screenshot(page, 'names-chapter');
   // The pages' words are in the tree, over the drawn page, and found by the browser's search.
   const firstPage = page.getByRole('group', { name: 'Page 1 of 4' });
@@ -114,5 +136,5 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await page.getByTestId('tab-main').click();
   await page.getByRole('button', { name: 'Day 1', exact: true }).click();
   await expect(page.getByTestId('player')).toBeVisible();
-  await expectNamedScreen(page, 'Training – Brevilo');
+  await expectNamedScreen(page, 'Training – Brevilo', { tabs: false });
 });

@@ -23,6 +23,7 @@ import { OfflineLine } from '@/ui/OfflineLine';
 
 import { ReminderUpkeep } from '../ReminderUpkeep';
 import { lazyScreen } from './lazyScreen';
+import { MainRegion } from './MainRegion';
 import { TabBarButton } from './TabBarButton';
 import { TabIcon } from './TabIcon';
 import { TabScreen } from './TabScreen';
@@ -64,11 +65,14 @@ function TabBarWithState(props: BottomTabBarProps) {
 }
 const tabBar = (props: BottomTabBarProps) => <TabBarWithState {...props} />;
 
-/** A tab left behind stays drawn under the one in view, out of reach of Tab and screen readers. */
+/**
+ * A tab left behind stays drawn under the one in view, out of reach of Tab and screen readers.
+ * The tab in view is the page's main region.
+ */
 function TabInView({ children }: { children: ReactNode }) {
   return (
     <InView inView={useIsFocused()} style={{ flex: 1 }}>
-      {children}
+      <MainRegion>{children}</MainRegion>
     </InView>
   );
 }

@@ -19,6 +19,7 @@ import { palette } from '@/ui';
 import { useFocusFollowsScreen } from './focusFollowsScreen';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
+import { mainLayout } from './MainRegion';
 import { signedInRoutes, signedOutRoutes, type RouteTable } from './routes';
 import type { SignedInParamList, SignedOutParamList } from './types';
 
@@ -96,7 +97,7 @@ function SignedInStack() {
     />
   );
   return (
-    <SignedIn.Navigator initialRouteName="Root">
+    <SignedIn.Navigator initialRouteName="Root" screenLayout={mainLayout}>
       <SignedIn.Group screenOptions={groupOptions}>
         {namesOf(signedInRoutes, false).map(screen)}
       </SignedIn.Group>
@@ -111,7 +112,10 @@ function SignedOutStack() {
   // After a session the service ended, the person is asked to log in again at once.
   const { endedSession } = useAuth();
   return (
-    <SignedOut.Navigator initialRouteName={endedSession ? 'LogIn' : 'Welcome'}>
+    <SignedOut.Navigator
+      initialRouteName={endedSession ? 'LogIn' : 'Welcome'}
+      screenLayout={mainLayout}
+    >
       {namesOf(signedOutRoutes, false).map((name) => (
         <SignedOut.Screen
           key={name}

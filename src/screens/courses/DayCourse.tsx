@@ -147,7 +147,7 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
 function SectionHeading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
-      <HeadingText style={styles.headingText} numberOfLines={1} role="heading">
+      <HeadingText style={styles.headingText} numberOfLines={1} role="heading" aria-level={2}>
         {title}
       </HeadingText>
     </View>

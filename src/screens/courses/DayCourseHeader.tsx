@@ -40,7 +40,7 @@ export function DayCourseHeader({
       <View style={[styles.cover, { backgroundColor: PRIMARY_DISABLED }]} testID="day-cover">
         {coverImage !== undefined && <CoverImage coverImage={coverImage} />}
         {dayNumber !== undefined && (
-          <HeadingText style={styles.day} role="heading" testID="day-number">
+          <HeadingText style={styles.day} role="heading" aria-level={2} testID="day-number">
             {`Day ${dayNumber}`}
           </HeadingText>
         )}

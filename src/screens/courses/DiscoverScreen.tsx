@@ -18,7 +18,7 @@ export function DiscoverRow({ title, children }: { title?: string; children: Rea
   return (
     <View style={styles.row}>
       {title !== undefined && (
-        <HeadingText style={styles.title} role="heading">
+        <HeadingText style={styles.title} role="heading" aria-level={2}>
           {title}
         </HeadingText>
       )}
@@ -70,7 +70,7 @@ export function DiscoverScreen() {
             <Challenges />
           </DiscoverRow>
           {!failed && (
-            <HeadingText style={styles.title} role="heading">
+            <HeadingText style={styles.title} role="heading" aria-level={2}>
               Focus
             </HeadingText>
           )}
