@@ -93,7 +93,8 @@ try {
   const webOk =
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web]) &&
     run('npx', ['tsx', 'scripts/first-frame.ts', web]) &&
-    run('npx', ['tsx', 'scripts/service-worker.ts', web]);
+    run('npx', ['tsx', 'scripts/service-worker.ts', web]) &&
+    run('npx', ['tsx', 'scripts/compress-web.ts', web]);
   check('web bundle', webOk);
   let browserOk = webOk;
   if (webOk) {

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { compressWeb } from '../compress-web';
 import { writeFirstFrames } from '../first-frame';
 import { writeServiceWorker } from '../service-worker';
 import {
@@ -31,9 +32,10 @@ export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
   // As shipped: with the first frames in the page, and the service worker it registers once
-  // it has drawn.
+  // it has drawn, and with the compressed copies the service sends.
   await writeFirstFrames(out);
   await writeServiceWorker(out);
+  compressWeb(out);
   return out;
 }
 

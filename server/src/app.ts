@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { ensureDemoAccount, normalizeEmail, randomAccessCode } from './accounts';
+import { registerCompression } from './compression';
 import type { MediaUrl } from './content/records';
 import { type Db, openDb, readMeta, writeMeta } from './db';
 import { type Faults, type Malform, malformJson, malformText } from './faults';
@@ -419,6 +420,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: { fieldNameSize: 64, fieldSize: 1024, fields: 4, files: 0, parts: 4, headerPairs: 20 },
   });
 
+  await registerCompression(app);
   await app.register(documentRoutes);
   await app.register(mediaRoutes);
   if (webDir) await app.register(webRoutes, { webDir });

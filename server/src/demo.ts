@@ -52,7 +52,7 @@ function ensureWebBuild(): string | undefined {
       'WARNING: the first frame could not be painted into the page (it needs Chromium).',
     );
   }
-  const worker = exported && step('scripts/service-worker.ts');
+  const worker = exported && step('scripts/service-worker.ts') && step('scripts/compress-web.ts');
   if (worker && existsSync(index)) return DIST;
   if (existsSync(index)) {
     console.warn('WARNING: the web build failed; serving the previous build in dist/.');

@@ -42,6 +42,8 @@ export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { w
     decorateReply: false,
     index: 'index.html',
     cacheControl: false,
+    // The build's .br and .gz copies (scripts/compress-web.ts), by the browser's Accept-Encoding.
+    preCompressed: true,
     setHeaders(reply, path) {
       const name = relative(webDir, path).split(sep).join('/');
       // Bundles carry their content's hash in their names: a rebuild makes new names.
