@@ -58,3 +58,17 @@ test('a read that gets no answer turns the app offline; the service’s first an
     stop();
   }
 });
+
+test('an app that starts offline asks the service at once, and reads as soon as it answers', async () => {
+  // Stands for a page opened while the device reports no network, the service within reach.
+  service = await startTestService();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+  onlineManager.setOnline(false);
+  const stop = watchConnection(testQueryClient());
+  try {
+    // No timer moves: the first probe does not wait for its round.
+    await until(() => onlineManager.isOnline());
+  } finally {
+    stop();
+  }
+});

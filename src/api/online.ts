@@ -15,22 +15,25 @@ function stopProbe() {
   probe = null;
 }
 
-/** Asks the service now and then; any answer at all means the connection is back. */
+/** Asks the service once; any answer at all means the connection is back. */
+function probeNow() {
+  if (probing) return;
+  probing = true;
+  api
+    .getProgress()
+    .then(
+      () => onlineManager.setOnline(true),
+      (error: unknown) => {
+        if (!isUnreachable(error)) onlineManager.setOnline(true);
+      },
+    )
+    .finally(() => (probing = false));
+}
+
+/** Asks the service now and then. */
 function startProbe() {
   if (probe !== null) return;
-  probe = setInterval(() => {
-    if (probing) return;
-    probing = true;
-    api
-      .getProgress()
-      .then(
-        () => onlineManager.setOnline(true),
-        (error: unknown) => {
-          if (!isUnreachable(error)) onlineManager.setOnline(true);
-        },
-      )
-      .finally(() => (probing = false));
-  }, PROBE_MS);
+  probe = setInterval(probeNow, PROBE_MS);
 }
 
 /**
@@ -38,13 +41,15 @@ function startProbe() {
  * signal is not enough: a page opened without a network can believe it is online, and a network
  * can be joined that reaches nothing. So a request that cannot reach the service counts as
  * offline too (reads then wait instead of failing); one that waited out its time-out does not,
- * as the connection worked and the service was slow. While offline the service is asked now and then;
- * its first answer, or the device's signal, brings the app back online.
+ * as the connection worked and the service was slow. While offline the service is asked now and then
+ * (at once if the app starts offline); its first answer, or the device's signal, brings the app back online.
  */
 export function watchConnection(client: QueryClient): () => void {
   const follow = (online: boolean) => (online ? stopProbe() : startProbe());
   const unfollow = onlineManager.subscribe(follow);
   follow(onlineManager.isOnline());
+  // A page opened without a signal may still reach the service: its reads need not wait a round.
+  if (!onlineManager.isOnline()) probeNow();
   const queries = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     const { action } = event;
