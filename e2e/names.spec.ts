@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openSignedIn, screenshot, signInOverApi, test } from './helpers';
+import { expect, openSignedIn, screenshot, serviceOfItsOwn, signInOverApi, test } from './helpers';
 
 /**
  * What a screen reader hears of each screen, from the browser's accessibility tree: every
@@ -64,6 +64,12 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await openSignedIn(page, await signInOverApi(request));
   await expect(page.getByTestId('stage-tab-1')).toBeVisible();
   await expectNamedScreen(page, 'Your current progress – Brevilo');
+  // The selected stage is heard as selected, not as disabled, in a named row of days.
+  const stage = page
+    .getByRole('tablist', { name: 'Days of the programme' })
+    .getByRole('tab', { selected: true });
+  await expect(stage).toHaveAccessibleName(/^Day \d+$/);
+  await expect(stage).not.toHaveAttribute('aria-disabled', 'true');
 
   // The Book tab carries its "new" mark once in its name, however many copies the bar draws.
   await expect(tab(page, /^New Book$/)).toBeVisible();
@@ -95,6 +101,21 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await page.getByTestId('tab-profile').click();
   await expect(page.getByRole('button', { name: 'Delete account' })).toBeVisible();
   await expectNamedScreen(page, 'Profile – Brevilo');
+
+  // A document keeps its structure: headings of their levels, lists of items, links.
+  await page.getByTestId('profile-menu-TERMS_OF_SERVICE').click();
+  const body = page.getByTestId('document-body');
+  await expect(body).toBeVisible();
+  await expectNamedScreen(page, 'Terms of service – Brevilo', { tabs: false });
+  await expect(body.getByRole('heading', { name: 'Your account', level: 2 })).toBeVisible();
+  await expect(
+    body.getByRole('heading', { name: 'Changes to these terms', level: 3 }),
+  ).toBeVisible();
+  await expect(body.getByRole('list')).toHaveCount(2);
+  await expect(body.getByRole('list').first().getByRole('listitem')).toHaveCount(3);
+  await expect(body.getByRole('list').last().getByRole('listitem')).toHaveCount(3);
+  await expect(body.getByRole('link', { name: 'activity guidelines' })).toBeVisible();
+  await page.getByTestId('header-back').click();
   await page.getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByTestId('delete-account')).toBeVisible();
   await expectNamedScreen(page, 'Delete Account – Brevilo', { tabs: false });
@@ -132,9 +153,35 @@ test('each screen of the tabs is named and titled, and each tab links to its own
     ),
   ).toBe(true);
   await page.getByTestId('header-back').click();
+  // A chapter read says so.
+  await expect(page.getByTestId('chapter-1')).toHaveAccessibleName(/^Week 1 Read /);
 
   await page.getByTestId('tab-main').click();
   await page.getByRole('button', { name: 'Day 1', exact: true }).click();
   await expect(page.getByTestId('player')).toBeVisible();
   await expectNamedScreen(page, 'Training – Brevilo', { tabs: false });
+});
+
+const finisher = { email: 'names-finish@brevilo.test', code: 'FINISH42' };
+const service = serviceOfItsOwn(finisher);
+
+test('the finish card names its markers as the streak’s days', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const page = await service.newPage(browser);
+  await service.openSignedIn(page);
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await expect(page.getByTestId('scene-finish')).toBeVisible({ timeout: 90_000 });
+  await expectNamedScreen(page, 'Training – Brevilo', { tabs: false });
+  // The first training on this device: a streak of one day, beside the programme's "1/…".
+  const markers = page.getByTestId('finish-markers').getByRole('img');
+  await expect(markers).toHaveCount(5);
+  for (const [index, name] of [
+    'Streak day 1, done',
+    'Streak day 2, not yet',
+    'Streak day 3, not yet',
+    'Streak day 4, not yet',
+    'Streak day 5, not yet',
+  ].entries()) {
+    await expect(markers.nth(index)).toHaveAccessibleName(name);
+  }
 });

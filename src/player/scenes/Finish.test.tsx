@@ -87,6 +87,10 @@ test('the card shows area, day and the streak counted on from yesterday; the rep
   expect(await screen.findByText('3 days')).toBeTruthy();
   expect(screen.getAllByTestId('finish-marker-done')).toHaveLength(3);
   expect(screen.getAllByTestId('finish-marker')).toHaveLength(2);
+  // Read out as the streak's days, beside the programme's "4/30".
+  expect(
+    screen.getAllByTestId(/^finish-marker(-done)?$/).map((marker) => marker.props['aria-label']),
+  ).toEqual([1, 2, 3, 4, 5].map((day) => `Streak day ${day}, ${day <= 3 ? 'done' : 'not yet'}`));
   expect(JSON.parse((await AsyncStorage.getItem('complete_training'))!)).toEqual({
     date: startOfDay(new Date()).getTime(),
     streak: 3,

@@ -8,8 +8,20 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import Markdown, { type RenderRules } from 'react-native-markdown-display';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
+import Markdown, {
+  renderRules as drawnRules,
+  type RenderFunction,
+  type RenderRules,
+} from 'react-native-markdown-display';
 
 import { fetchDocument } from '@/api/documents';
 import type { SignedInParamList } from '@/app/navigation/types';
@@ -65,7 +77,36 @@ function DocumentLink({
   );
 }
 
+/**
+ * The renderer's own drawing of a node, inside a view that tells a screen reader what it is: a
+ * heading of its level (the title is the screen's own first level), a list, an item of one.
+ */
+function exposedAs(name: string, role: ViewProps): RenderFunction {
+  const drawn = drawnRules[name]!;
+  const rule: RenderFunction = (node, ...rest) => (
+    <View key={node.key} {...role}>
+      {drawn(node, ...rest)}
+    </View>
+  );
+  return rule;
+}
+
+const HEADING_LEVELS = [1, 2, 3, 4, 5, 6];
+
 const rules: RenderRules = {
+  ...Object.fromEntries(
+    HEADING_LEVELS.map((level) => [
+      `heading${level}`,
+      exposedAs(`heading${level}`, {
+        accessible: true,
+        role: 'heading',
+        'aria-level': level,
+      } as ViewProps),
+    ]),
+  ),
+  bullet_list: exposedAs('bullet_list', { role: 'list' }),
+  ordered_list: exposedAs('ordered_list', { role: 'list' }),
+  list_item: exposedAs('list_item', { role: 'listitem' }),
   // A line break inside a paragraph is a space, as in any Markdown reader; the renderer's own
   // rule would break the line there.
   softbreak: (node) => <Text key={node.key}> </Text>,

@@ -76,8 +76,9 @@ test('the privacy policy opens from the profile, titled by its bold heading', as
   expect(await screen.findByText('Loading...')).toBeTruthy();
 
   const body = await screen.findByTestId('document-body');
-  expect(within(body).getByText('What we keep')).toBeTruthy();
-  expect(within(body).getByText('Changes')).toBeTruthy();
+  // Its headings are read as headings of their level, under the title's.
+  expect(within(body).getByRole('heading', { name: 'What we keep' })).toHaveProp('aria-level', 2);
+  expect(within(body).getByRole('heading', { name: 'Changes' })).toBeTruthy();
   // The bold first heading went to the header and is not repeated in the body.
   expect(within(body).queryByText('Privacy policy')).toBeNull();
   expect(within(body).queryByText(/# \*\*/)).toBeNull();

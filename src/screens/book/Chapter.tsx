@@ -93,7 +93,7 @@ export function Chapter({ item, index, separators, onPress }: Props) {
           <View style={styles.weekRow}>
             <NormalText style={{ color: NEUTRAL_SONIC }}>{`Week ${item.order}`}</NormalText>
             {item.viewed && (
-              <View testID={`chapter-${item.id}-viewed`}>
+              <View testID={`chapter-${item.id}-viewed`} role="img" aria-label="Read">
                 <TickIcon color={ACCENT} />
               </View>
             )}
