@@ -229,6 +229,10 @@ describe('Book tab mark', () => {
     const first = renderApp({ user });
     await screen.findByTestId('tab-main');
     await waitFor(() => expect(marks()).toBeGreaterThan(0));
+    // A mark at most 4 wide and 8 high, in its own red.
+    for (const mark of screen.getAllByTestId('book-tab-mark')) {
+      expect(mark).toHaveStyle({ width: 4, height: 8, backgroundColor: '#B3261E' });
+    }
 
     fireEvent.press(screen.getByTestId('tab-book'));
     await waitFor(() => expect(marks()).toBe(0));
