@@ -55,6 +55,9 @@ test('signed out, Welcome and Log In are named and titled', async ({ page }) => 
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   await expectNamedScreen(page, 'Log In – Brevilo', { tabs: false });
+  // An address is no word to correct or spell-check.
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAttribute('spellcheck', 'false');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocorrect', 'off');
 });
 
 test('each screen of the tabs is named and titled, and each tab links to its own address', async ({
@@ -86,6 +89,8 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expect(page.getByTestId('challenges-2')).toBeVisible();
   await expectNamedScreen(page, 'Discover – Brevilo');
   const course = await page.getByTestId('challenges-2').innerText();
+  // A tile's count of participants is heard as what it counts.
+  await expect(page.getByTestId('challenges-2')).toHaveAccessibleName(/^\S+ taking part /);
 
   // The course day's heading names its course.
   await page.getByTestId('challenges-2').click();
@@ -170,6 +175,10 @@ test('the finish card names its markers as the streak’s days', async ({ browse
   const page = await service.newPage(browser);
   await service.openSignedIn(page);
   await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('exercise-counter')).toHaveAccessibleName(
+    /^Repetition \d+ out of \d+$/,
+  );
   await expect(page.getByTestId('scene-finish')).toBeVisible({ timeout: 90_000 });
   await expectNamedScreen(page, 'Training – Brevilo', { tabs: false });
   // The first training on this device: a streak of one day, beside the programme's "1/…".

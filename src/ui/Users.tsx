@@ -41,11 +41,26 @@ export function Avatar({ imgIndex }: { imgIndex: number }) {
   );
 }
 
-/** A few overlapping faces followed by a text, such as how many people take part. */
-export function Users({ text, usersCount = 3 }: { text: string; usersCount?: number }) {
+/**
+ * A few overlapping faces followed by a text, such as how many people take part; `label` names
+ * the group for a screen reader when the text alone would not say what it counts.
+ */
+export function Users({
+  text,
+  label,
+  usersCount = 3,
+}: {
+  text: string;
+  label?: string;
+  usersCount?: number;
+}) {
   const faces = useUniqueNumbers(IMAGES_IN_SPRITE, usersCount);
   return (
-    <View style={styles.group} testID="users">
+    <View
+      style={styles.group}
+      testID="users"
+      {...(label !== undefined && { role: 'img', 'aria-label': label })}
+    >
       <View style={styles.faces}>
         {faces.map((index, i) => (
           <View key={index} style={i > 0 && styles.overlap}>

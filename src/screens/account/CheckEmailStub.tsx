@@ -73,6 +73,8 @@ export function CheckEmailStub({
             }}
             style={styles.resend}
             testID="check-email-resend"
+            // Named by its words alone: the wait beside them is a timer of its own.
+            aria-label="Resend instructions"
             text={
               <>
                 <NormalText style={[styles.resendLabel, { color: tint }]}>

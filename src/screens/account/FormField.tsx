@@ -31,5 +31,7 @@ export const emailInput = {
   keyboardType: 'email-address',
   autoComplete: 'email',
   autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
   textContentType: 'emailAddress',
 } as const;

@@ -64,7 +64,10 @@ export function CourseItem({
   } else if (hasUsersText(random_number_for_challenges_users)) {
     corner = (
       <View style={[styles.usersChip, { backgroundColor: palette.BG_SURFACE_CONTRAST }]}>
-        <Users text={String(random_number_for_challenges_users)} />
+        <Users
+          text={String(random_number_for_challenges_users)}
+          label={`${random_number_for_challenges_users} taking part`}
+        />
       </View>
     );
   }

@@ -56,6 +56,11 @@ test('a new account: stand-by started row, challenges with their participants, f
     ['challenges-2', '347'],
   ] as const) {
     expect(within(screen.getByTestId(tile)).getByText(text)).toBeTruthy();
+    // Heard as what it counts, not as a bare number.
+    expect(within(screen.getByTestId(tile)).getByTestId('users')).toHaveProp(
+      'aria-label',
+      `${text} taking part`,
+    );
     const faces = avatarsOf(tile);
     expect(faces).toHaveLength(3);
     expect(new Set(faces).size).toBe(3);

@@ -43,6 +43,7 @@ export function ExercisePanel({
         style={styles.counter}
         testID="exercise-counter"
         accessible
+        role="img"
         aria-label={`Repetition ${currentRepetition} out of ${maxReps}`}
       >
         <Donut
