@@ -55,17 +55,75 @@ async function exportTemplateWeb(project: string): Promise<string> {
   return join(project, 'dist');
 }
 
-/** Slows the page's CPU `rate` times (1: full speed) before anything of it runs. */
-async function throttle(context: BrowserContext, page: Page, rate: number) {
-  if (rate === 1) return;
+/** A phone's line, as Lighthouse's mobile run has it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms. */
+const PHONE_LINE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** How the page is slowed: its CPU `rate` times (1: full speed), and on a phone's line or not. */
+type Pace = { rate: number; phone: boolean };
+
+/** Slows the page as `pace` says before anything of it runs. */
+async function throttle(context: BrowserContext, page: Page, { rate, phone }: Pace) {
+  if (rate === 1 && !phone) return;
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (phone) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_LINE);
+  }
 }
 
-/** The JavaScript an export loads at start (index.html's scripts) and all of it, raw and gzip. */
+/** How long the bench watches the main thread's tasks after the stage rows. */
+const AFTER_ROWS_MS = 3000;
+
+/**
+ * Installed before the page's own code: the largest contentful paint so far and the long tasks
+ * (over 50 ms), in the page's clock.
+ */
+function watchPaintsAndTasks() {
+  const w = window as unknown as { benchLcp: number; benchTasks: { at: number; ms: number }[] };
+  w.benchLcp = NaN;
+  w.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.benchLcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      w.benchTasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The paths of the scripts the page began to fetch by `until`, in the page's clock. */
+function scriptsFetched(until: number): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= until && /\.js$/.test(new URL(entry.name).pathname))
+    .map((entry) => new URL(entry.name).pathname);
+}
+
+const gzipSizes = new Map<string, number>();
+
+/** The gzip size of the build's files at `paths` (node's zlib, default level, as the bundle). */
+function gzipOf(webDir: string, paths: string[]): number {
+  let sum = 0;
+  for (const path of new Set(paths)) {
+    const file = join(webDir, path);
+    if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(file)).length);
+    sum += gzipSizes.get(file)!;
+  }
+  return sum;
+}
+
+/** The JavaScript an export loads at start (index.html's) and all of it, raw and gzip. */
 function bundleSizes(webDir: string) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const started = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!));
+  // The page's scripts, or the bundles it fetches at once to run after its first frame.
+  const named = /<script src="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g;
+  const started = new Set([...html.matchAll(named)].map((m) => (m[1] ?? m[2])!));
   const folder = join(webDir, '_expo/static/js/web');
   const sizes = { start: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
   for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
@@ -82,9 +140,10 @@ function bundleSizes(webDir: string) {
 }
 
 /** The template: its first paint and first contentful paint, and its text drawn. */
-async function openTemplate(browser: Browser, url: string, rate: number) {
+async function openTemplate(browser: Browser, url: string, pace: Pace) {
   const { context, page } = await signedInPage(browser, url, null);
-  await throttle(context, page, rate);
+  await throttle(context, page, pace);
+  await page.addInitScript(watchPaintsAndTasks);
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.getElementById('root')?.textContent) return;
@@ -109,9 +168,11 @@ async function openTemplate(browser: Browser, url: string, rate: number) {
       .domContentLoadedEventEnd,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
     drawn: (window as unknown as { drawn: number }).drawn,
+    lcp: (window as unknown as { benchLcp: number }).benchLcp,
   }));
+  const fetched = await page.evaluate(scriptsFetched, result.drawn);
   await context.close();
-  return result;
+  return { ...result, fetched };
 }
 
 /**
@@ -147,14 +208,15 @@ async function openApp(
   url: string,
   session: string,
   kept: Kept | null,
-  rate: number,
+  pace: Pace,
 ) {
   const { context, page } = await signedInPage(browser, url, session);
   if (kept) {
     // Stands in for a returning user's device: the answers its last launch stored.
     await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), kept);
   }
-  await throttle(context, page, rate);
+  await throttle(context, page, pace);
+  await page.addInitScript(watchPaintsAndTasks);
   await page.addInitScript(watchTestIds, ['tab-main', 'main-list', 'exercise-row']);
   await page.addInitScript(() => {
     // Every layout shift of the page, with the time it happened.
@@ -184,17 +246,23 @@ async function openApp(
   await page.waitForFunction(
     () => 'drawn' in window && document.querySelector('[data-testid="exercise-row"]') !== null,
   );
-  // A shift is reported after the frame it happened in: let the rows' frame be painted.
+  // A shift is reported after the frame it happened in: let the rows' frame be painted. Slowed,
+  // the main thread is watched for a while after the rows (what a tap then would wait for).
+  const after = pace.rate === 1 ? 50 : AFTER_ROWS_MS;
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+    (ms) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, ms))),
+    after,
   );
-  const result = await page.evaluate(() => {
+  const result = await page.evaluate((afterMs) => {
     const w = window as unknown as {
       drawn: number;
       benchMarks: Record<string, number>;
       benchShifts: { at: number; value: number }[];
+      benchLcp: number;
+      benchTasks: { at: number; ms: number }[];
     };
     const rows = w.benchMarks['exercise-row']!;
+    const tasksAfter = w.benchTasks.filter((t) => t.at >= rows && t.at <= rows + afterMs);
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       scripts: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
@@ -203,10 +271,13 @@ async function openApp(
       rows,
       // The rows' own frame counts: a shift they cause is reported just after their mark.
       shift: w.benchShifts.filter((s) => s.at <= rows + 20).reduce((sum, s) => sum + s.value, 0),
+      lcp: w.benchLcp,
+      longestTask: Math.max(0, ...tasksAfter.map((t) => t.ms)),
     };
-  });
+  }, after);
+  const fetched = await page.evaluate(scriptsFetched, result.rows);
   await context.close();
-  return result;
+  return { ...result, fetched };
 }
 
 type AppLoad = Awaited<ReturnType<typeof openApp>>;
@@ -230,30 +301,39 @@ async function loads(
   templateUrl: string,
   session: string,
   kept: Kept,
-  rate: number,
+  pace: Pace,
+  dirs: { app: string; template: string },
 ) {
   const keptLoads: AppLoad[] = [];
   const freshLoads: AppLoad[] = [];
   const templates: TemplateLoad[] = [];
   // One warm-up of each (the services' first answers), then rounds that take turns.
-  await openApp(browser, appUrl, session, kept, rate);
-  await openTemplate(browser, templateUrl, rate);
+  await openApp(browser, appUrl, session, kept, pace);
+  await openTemplate(browser, templateUrl, pace);
   for (let round = 0; round < ROUNDS; round += 1) {
-    keptLoads.push(await openApp(browser, appUrl, session, kept, rate));
-    freshLoads.push(await openApp(browser, appUrl, session, null, rate));
-    templates.push(await openTemplate(browser, templateUrl, rate));
+    keptLoads.push(await openApp(browser, appUrl, session, kept, pace));
+    freshLoads.push(await openApp(browser, appUrl, session, null, pace));
+    templates.push(await openTemplate(browser, templateUrl, pace));
   }
   const app = { kept: medians(keptLoads), fresh: medians(freshLoads) };
   // Both kinds of app load paint the same first frame: its figure is over all of them.
-  const fcp = median([...keptLoads, ...freshLoads].map((a) => a.fcp));
+  const appLoads = [...keptLoads, ...freshLoads];
+  const fcp = median(appLoads.map((a) => a.fcp));
+  const lcp = median(appLoads.map((a) => a.lcp));
+  const fetched = median(appLoads.map((a) => gzipOf(dirs.app, a.fetched)));
+  const longestTask = median(appLoads.map((a) => a.longestTask));
   const template = {
+    lcp: median(templates.map((t) => t.lcp)),
+    fetched: median(templates.map((t) => gzipOf(dirs.template, t.fetched))),
     fp: median(templates.map((t) => t.fp)),
     fcp: median(templates.map((t) => t.fcp)),
     drawn: median(templates.map((t) => t.drawn)),
     scripts: median(templates.map((t) => t.scripts)),
   };
   const shift = Math.max(app.kept.shift, app.fresh.shift);
-  const cpu = rate === 1 ? 'full-speed CPU' : `CPU slowed ${rate}×`;
+  const cpu =
+    (pace.phone ? 'phone line, ' : '') +
+    (pace.rate === 1 ? 'full-speed CPU' : `CPU slowed ${pace.rate}×`);
   console.log(
     `medians of ${ROUNDS} cold loads each, ${cpu} (fresh browser context, local service):`,
   );
@@ -272,6 +352,9 @@ async function loads(
   console.log(`       text drawn ${ms(template.drawn)}`);
   const ratio = {
     fcp: fcp / template.fcp,
+    fcp90: percentile90(appLoads.map((a) => a.fcp)) / percentile90(templates.map((t) => t.fcp)),
+    lcp: lcp / template.lcp,
+    fetched: fetched / template.fetched,
     drawn: app.kept.drawn / template.fcp,
     kept: app.kept.rows / template.fcp,
     fresh: app.fresh.rows / template.fcp,
@@ -285,12 +368,32 @@ async function loads(
   console.log(
     `  stage rows drawn, ${cpu}, nothing kept: app / template first contentful paint = ${times(ratio.fresh)}`,
   );
+  console.log(
+    `  largest contentful paint, ${cpu}: app / template largest contentful paint = ${times(ratio.lcp)}` +
+      ` (${ms(lcp)} / ${ms(template.lcp)})`,
+  );
+  console.log(
+    `  first contentful paint, 90th percentile, ${cpu}: app / template = ${times(ratio.fcp90)}`,
+  );
+  console.log(
+    `  script fetched until stage rows, gzip: app / template = ${times(ratio.fetched)}` +
+      ` (${kb(fetched)} / ${kb(template.fetched)}, ${cpu})`,
+  );
+  if (pace.rate !== 1) {
+    console.log(`  longest task in the 3 s after stage rows, ${cpu}: ${ms(longestTask)}`);
+  }
   console.log(`  layout shift from first paint to stage rows: ${shift.toFixed(4)}`);
   console.log(`  app tab drawn / template first contentful paint = ${times(ratio.drawn)}`);
   console.log(
     `  app tab drawn / template text drawn (same measure) = ${times(app.kept.drawn / template.drawn)}`,
   );
-  return { app, fcp, template, ratio, shift };
+  return { app, fcp, lcp, fetched, longestTask, template, ratio, shift };
+}
+
+/** The 90th percentile (nearest rank). */
+function percentile90(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.9) - 1]!;
 }
 
 export async function coldStart(
@@ -308,10 +411,15 @@ export async function coldStart(
   const session = await signIn(appService.url);
   let full: Awaited<ReturnType<typeof loads>>;
   let slowed: Awaited<ReturnType<typeof loads>>;
+  let phone: Awaited<ReturnType<typeof loads>>;
   try {
     const kept = await keptAnswers(browser, appService.url, session);
-    full = await loads(browser, appService.url, templateService.url, session, kept, 1);
-    slowed = await loads(browser, appService.url, templateService.url, session, kept, THROTTLE);
+    const dirs = { app: appDir, template: templateDir };
+    const run = (pace: Pace) =>
+      loads(browser, appService.url, templateService.url, session, kept, pace, dirs);
+    full = await run({ rate: 1, phone: false });
+    slowed = await run({ rate: THROTTLE, phone: false });
+    phone = await run({ rate: THROTTLE, phone: true });
   } finally {
     await appService.close();
     await templateService.close();
@@ -329,14 +437,33 @@ export async function coldStart(
   );
 
   const slowedCpu = `CPU slowed ${THROTTLE}×`;
-  const ratioFigure = (name: string, app: number, ratio: number, goal: number): Figure => ({
+  const ratioFigure = (
+    name: string,
+    app: number,
+    ratio: number,
+    goal: number,
+    reference = slowed.template.fcp,
+  ): Figure => ({
     name,
-    value: `${ms(app)} / ${ms(slowed.template.fcp)} = ${times(ratio)}`,
+    value: `${ms(app)} / ${ms(reference)} = ${times(ratio)}`,
     goal: `≤ ${goal.toFixed(2)}×`,
     met: ratio <= goal,
   });
   return [
     ratioFigure(`First contentful paint, ${slowedCpu}`, slowed.fcp, slowed.ratio.fcp, 0.6),
+    {
+      name: `First contentful paint, 90th percentile, ${slowedCpu} (app / template)`,
+      value: times(slowed.ratio.fcp90),
+      goal: '≤ 0.60×',
+      met: slowed.ratio.fcp90 <= 0.6,
+    },
+    ratioFigure(
+      `Largest contentful paint, ${slowedCpu} (app / template)`,
+      slowed.lcp,
+      slowed.ratio.lcp,
+      0.6,
+      slowed.template.lcp,
+    ),
     ratioFigure(
       `Stage rows drawn, ${slowedCpu}, answers kept`,
       slowed.app.kept.rows,
@@ -349,6 +476,32 @@ export async function coldStart(
       slowed.ratio.fresh,
       2.7,
     ),
+    ratioFigure(
+      `Stage rows drawn, phone line, ${slowedCpu}, answers kept`,
+      phone.app.kept.rows,
+      phone.ratio.kept,
+      2.0,
+      phone.template.fcp,
+    ),
+    ratioFigure(
+      `Stage rows drawn, phone line, ${slowedCpu}, nothing kept`,
+      phone.app.fresh.rows,
+      phone.ratio.fresh,
+      2.7,
+      phone.template.fcp,
+    ),
+    {
+      name: `Longest task in the 3 s after stage rows, ${slowedCpu}`,
+      value: ms(slowed.longestTask),
+      goal: '≤ 50 ms',
+      met: slowed.longestTask <= 50,
+    },
+    {
+      name: 'Script fetched until stage rows (gzip, app / template)',
+      value: `${kb(slowed.fetched)} / ${kb(slowed.template.fetched)} = ${times(slowed.ratio.fetched)}`,
+      goal: '≤ 2.50×',
+      met: slowed.ratio.fetched <= 2.5,
+    },
     {
       name: 'Layout shift from first paint to stage rows',
       value: `${Math.max(slowed.shift, full.shift).toFixed(4)}`,

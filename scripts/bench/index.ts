@@ -7,7 +7,7 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { androidBundle } from './androidBundle';
 import { clock } from './clock';
@@ -30,7 +30,9 @@ async function main() {
   const figures: Figure[] = [];
   const browser = chosen.some((name) => IN_BROWSER.has(name)) ? await launchBrowser() : null;
   try {
-    const appDir = browser ? await exportApp(folder) : '';
+    // A finished build (first frames, service worker, compressed copies) may be given instead.
+    const given = process.env.BREVILO_BENCH_WEB_DIR;
+    const appDir = browser ? (given ? resolve(given) : await exportApp(folder)) : '';
     const template = chosen.some((name) => name === 'start' || name === 'android')
       ? await prepareTemplate(folder)
       : '';
