@@ -197,7 +197,22 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByTestId('player')).toHaveCount(0);
 
   // A course day, played whole.
-  await press(page, page.getByTestId('challenges-2'));
+  const tile = page.getByTestId('challenges-2');
+  await tabTo(page, tile);
+  // A ring a sighted person sees on a dark picture too: 2 px or more, set off from the tile,
+  // in the palette's accent.
+  expect(
+    await tile.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [
+        style.outlineStyle,
+        parseFloat(style.outlineWidth) >= 2,
+        parseFloat(style.outlineOffset) >= 2,
+        style.outlineColor,
+      ];
+    }),
+  ).toEqual(['solid', true, true, 'rgb(53, 107, 97)']);
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('get-started')).toBeEnabled();
   await expect(page.getByRole('heading').first()).toBeFocused();
   await expect(page.getByRole('heading').first()).not.toHaveText('');
@@ -268,7 +283,10 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await expect(page.getByTestId('abandon')).toHaveCount(0);
   await expect(page.getByTestId('scene-exercise')).toBeVisible();
   await expect(steps).toBeFocused();
-  await press(page, button(page, 'Close'));
+  await tabTo(page, button(page, 'Close'), { back: true });
+  // The whole control is inside the window, its top edge too.
+  expect((await button(page, 'Close').boundingBox())!.y).toBeGreaterThanOrEqual(0);
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('abandon')).toBeVisible();
   await screenshot(page, 'keyboard-abandon');
   await press(page, button(page, 'Back'));

@@ -168,7 +168,8 @@ export function Challenges() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: EDGE },
+  // Room above and below the tiles for the focus ring set off from them.
+  content: { paddingHorizontal: EDGE, paddingVertical: 4 },
   rowButton: {
     position: 'absolute',
     top: '50%',

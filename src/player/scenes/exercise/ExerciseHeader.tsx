@@ -25,6 +25,7 @@ export const ExerciseHeader = memo(function ExerciseHeader() {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: spacing.l, paddingVertical: spacing.m, flexDirection: 'row' },
-  // A thumb-sized target around the small cross, without moving it (the browser has no hit slop).
-  close: { padding: 14, margin: -14 },
+  // A thumb-sized target around the small cross (the browser has no hit slop), reaching no
+  // further up than the bar: the window's edge.
+  close: { padding: 14, marginHorizontal: -14, marginVertical: -spacing.m },
 });
