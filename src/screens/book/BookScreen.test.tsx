@@ -186,6 +186,9 @@ describe('Book screen', () => {
       fireEvent.press(await screen.findByTestId('tab-book'));
       expect(await screen.findByText('The book could not be loaded')).toBeTruthy();
       expect(screen.queryByText('Book does not have chapters')).toBeNull();
+      // No book, no progress to show: a stand-in, never a false 0 %.
+      expect(screen.queryByTestId('book-progress-fill')).toBeNull();
+      expect(screen.getByTestId('book-progress').props['aria-valuenow']).toBeUndefined();
 
       // A pull with no profile yet asks for the profile, then the book it names.
       await service.setFaults({});

@@ -93,7 +93,7 @@ export function BookScreen() {
   );
   return (
     <View style={[styles.screen, { backgroundColor: BG }]}>
-      <Progress percent={readingProgress(chapters)} />
+      <Progress percent={book.data === undefined ? null : readingProgress(chapters)} />
       <FlatList
         ref={list}
         style={{ height: height - LIST_HEIGHT_OFFSET, flexGrow: 0 }}
