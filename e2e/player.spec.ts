@@ -112,17 +112,11 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
   await page.getByRole('button', { name: 'Next exercise' }).click();
   await expect(page.getByTestId('exercise-name')).toContainText('3/3', { timeout: 10_000 });
 
-  // The sheet can also be dragged closed by its handle.
+  // Each exercise's sheet holds its own steps; Escape closes it too.
   await page.getByRole('button', { name: 'Exercise steps' }).click();
   const firstStep = page.getByText('Fill your mouth with air.');
   await expect(firstStep).toBeInViewport();
-  await page.waitForTimeout(600);
-  const top = (await page.getByTestId('exercise-steps').boundingBox())!.y;
-  await page.mouse.move(206, top - 12);
-  await page.mouse.down();
-  await page.mouse.move(206, top + 200, { steps: 8 });
-  await page.mouse.move(206, 850, { steps: 8 });
-  await page.mouse.up();
+  await page.keyboard.press('Escape');
   await expect(firstStep).not.toBeInViewport();
   await page.getByRole('button', { name: 'Play' }).click();
 

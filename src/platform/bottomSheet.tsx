@@ -18,8 +18,12 @@ export type SheetProps = {
   onClose: () => void;
   /** Its height, as a share of the screen ("55%"). */
   height: string;
+  /** What it holds, in a few words: a screen reader names the sheet by it. */
+  label: string;
   /** Its surface: the caller gives its colour. */
   backgroundStyle: StyleProp<ViewStyle>;
+  /** The dimmed layer behind it on the web (a phone's is the library's own). */
+  scrimColour: string;
   children: ReactNode;
 };
 

@@ -9,7 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { appName } from '@/app/appName';
@@ -23,7 +23,7 @@ import { mainLayout } from './MainRegion';
 import { signedInRoutes, signedOutRoutes, type RouteTable } from './routes';
 import type { SignedInParamList, SignedOutParamList } from './types';
 
-type Screen = ComponentType<object> & { preload?: () => void };
+type Screen = ComponentType<object>;
 
 /** The screens of a route table, those it loads late wrapped to load when first opened. */
 function screensOf<Table extends RouteTable>(table: Table): Record<keyof Table, Screen> {
@@ -83,11 +83,6 @@ const groupOptions: NativeStackNavigationOptions = {
 };
 
 function SignedInStack() {
-  useEffect(() => {
-    for (const name of Object.keys(signedInRoutes) as (keyof typeof signedInRoutes)[]) {
-      if ('preload' in signedInRoutes[name]) signedInScreens[name].preload?.();
-    }
-  }, []);
   const screen = (name: keyof SignedInParamList) => (
     <SignedIn.Screen
       key={name}

@@ -25,16 +25,6 @@ test('a screen whose code cannot be fetched says so, and trying again opens it',
   error.mockRestore();
 });
 
-test('code fetched ahead of the first showing is not fetched again', async () => {
-  const Hello = () => <Text>Hello</Text>;
-  const load = jest.fn<Promise<typeof Hello>, []>().mockResolvedValue(Hello);
-  const Screen = lazyScreen(load);
-  Screen.preload();
-  render(<Screen />);
-  expect(await screen.findByText('Hello')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(1);
-});
-
 test('a screen opened again after its code failed to load fetches it again', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -10,8 +10,8 @@ import { ActivityIndicator, LoadFailed, palette } from '@/ui';
  * to try again, instead of taking the whole app down.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  // One fetch of the code at a time, shared by `preload` and the first showing; a failed one is
-  // forgotten so that the next try fetches again.
+  // One fetch of the code at a time; a failed one is forgotten so that the next try fetches
+  // again.
   let pending: Promise<ComponentType<Props>> | null = null;
   const fetchCode = () =>
     (pending ??= load().catch((error: unknown) => {
@@ -39,10 +39,6 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
       </LoadFailedBoundary>
     );
   }
-  /** Fetches the code ahead of the first showing, so that opening the screen does not wait. */
-  LazyScreen.preload = () => {
-    fetchCode().catch(() => undefined); // the showing will say so, and offer to try again
-  };
   return LazyScreen;
 }
 

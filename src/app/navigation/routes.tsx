@@ -21,8 +21,6 @@ export type Route<Params> = {
   options?: NativeStackNavigationOptions;
   /** Drawn over the others, from the bottom. */
   modal?: true;
-  /** Its code comes in as soon as its stack shows, not when first opened. */
-  preload?: true;
   /** Its web address, or its nested navigator's addresses and how its parameters are read. */
   linking: string | PathConfig<object>;
   /**
@@ -104,8 +102,6 @@ export const signedInRoutes = {
     screen: { load: () => import('@/player/PlayerScreen').then((m) => m.PlayerScreen) },
     options: { headerShown: false },
     modal: true,
-    // A training starts from the first tab: its code comes in while that tab is looked at.
-    preload: true,
     linking: 'training',
     openedFrom: 'MainTab',
   }),

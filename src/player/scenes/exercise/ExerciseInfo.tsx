@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VideoSubtitle } from '@/api/records';
 import { Sheet, SheetList } from '@/platform/sheet';
-import { fontSizes, HeadingText, NormalText, spacing, useTheme } from '@/ui';
+import { fixedColours, fontSizes, HeadingText, NormalText, spacing, useTheme } from '@/ui';
 
 export type ExerciseInfoProps = {
   steps: VideoSubtitle[];
@@ -36,7 +36,9 @@ export const ExerciseInfo = memo(function ExerciseInfo({
       open={open}
       onClose={onClose}
       height="55%"
+      label="Exercise steps"
       backgroundStyle={{ backgroundColor: palette.LIGHTER }}
+      scrimColour={fixedColours.SCRIM}
     >
       <View style={styles.content} testID="exercise-steps">
         <HeadingText style={styles.heading} role="heading">
