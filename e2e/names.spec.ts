@@ -100,6 +100,8 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   const courseTitle = await heading.innerText();
   expect(course).toContain(courseTitle);
   await expectNamedScreen(page, `${courseTitle} – Brevilo`, { tabs: false });
+  // A box that scrolls has a name of its own, not all of its content's.
+  await expect(page.getByRole('group', { name: "Day's exercises", exact: true })).toBeVisible();
   await screenshot(page, 'names-course-day');
   await page.getByTestId('header-back').click();
 
@@ -147,6 +149,7 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expect(firstPage).toContainText('The app counts down three seconds');
   expect(await page.locator('#root').ariaSnapshot()).toContain('The app counts down three seconds');
   expect(tree).toContain('group "Page 1 of 4"');
+  await expect(page.getByRole('group', { name: 'Pages', exact: true })).toBeVisible();
   const line = firstPage.getByText('The app counts down three seconds', { exact: false });
   const [lineBox, pageBox] = [(await line.boundingBox())!, (await firstPage.boundingBox())!];
   expect(lineBox.x).toBeGreaterThan(pageBox.x);

@@ -71,9 +71,12 @@ export function PdfView({ url, renderLoading, onLoadFailed, pageColor, testID }:
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
       {document && width > 0 ? (
-        // Focusable, so that the pages scroll from the keyboard too.
+        // Focusable, so that the pages scroll from the keyboard too; named, so that a screen
+        // reader does not read every page's name as the box's.
         <ScrollView
           focusable
+          role="group"
+          aria-label="Pages"
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.pages}
         >

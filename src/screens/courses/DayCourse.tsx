@@ -84,9 +84,12 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
 
   return (
     <View style={styles.screen} testID="course-day">
-      {/* Focusable, so that the day scrolls from the keyboard while "Get started" is off. */}
+      {/* Focusable, so that the day scrolls from the keyboard while "Get started" is off;
+          named, so that a screen reader does not read all of it as the box's name. */}
       <SectionList
         focusable
+        role="group"
+        aria-label="Day's exercises"
         sections={sections}
         keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
         getItemLayout={dayItemLayout}
