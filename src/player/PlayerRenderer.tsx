@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useEscapeToLeave } from '@/platform/escapeKey';
 import { focusScreenStart } from '@/platform/focus';
 import { useTheme } from '@/ui';
 
+import { leftTrainings } from './leftTrainings';
 import { usePlayer } from './PlayerProvider';
 import { AbandonModal } from './scenes/AbandonModal';
 import { Cover } from './scenes/Cover';
@@ -30,6 +31,7 @@ export function PlayerRenderer({ area, type, days, currentTrainingNumber }: Play
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  const { key: routeKey } = useRoute();
   const {
     scene,
     exercises,
@@ -53,11 +55,14 @@ export function PlayerRenderer({ area, type, days, currentTrainingNumber }: Play
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (abandoned.current || complete.current) return;
+        if (abandoned.current || complete.current) {
+          leftTrainings.add(routeKey);
+          return;
+        }
         event.preventDefault();
         setNeedPaused(true);
       }),
-    [navigation],
+    [navigation, routeKey],
   );
 
   const onPressAbandon = useCallback(() => {

@@ -335,11 +335,18 @@ test('leaving before the finish asks first: "Back" goes on, "Abandon" leaves wit
 
   // The close control of the exercise asks the same way; "Abandon" closes the player.
   advance(3000);
+  const withPlayer = navigation.getRootState();
   fireEvent.press(screen.getByTestId('exercise-close'));
   expect(screen.getByText('Abandon training?')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Abandon' }));
   expect(screen.queryByTestId('player')).toBeNull();
   expect(screen.queryByText('Abandon training?')).toBeNull();
+
+  // The browser's Forward brings the same route back: it goes again, playing nothing.
+  act(() => navigation.resetRoot(withPlayer));
+  advance(3000);
+  expect(screen.queryByTestId('player')).toBeNull();
+  expect(navigation.getCurrentRoute()?.name).toBe('Root');
   for (const report of reports) expect(report).not.toHaveBeenCalled();
 });
 

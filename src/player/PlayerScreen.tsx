@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '@/app/navigation/types';
 import { useSessionHeld } from '@/app/session';
 import { NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
+import { leftTrainings } from './leftTrainings';
 import { PlayerProvider } from './PlayerProvider';
 import { PlayerRenderer } from './PlayerRenderer';
 
@@ -17,6 +19,9 @@ export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
   const empty = exercises.length === 0;
   // A session the service ends meanwhile ends when the player closes: the training is not lost.
   useSessionHeld();
+
+  // A training left before, brought back by the browser's Forward, goes again at once.
+  if (leftTrainings.has(route.key)) return <GoneAgain navigation={navigation} />;
 
   // A training without exercises has nothing to play: the player says so until it is closed.
   if (empty) {
@@ -37,6 +42,17 @@ export function PlayerScreen({ route, navigation }: PlayerScreenProps) {
   );
 }
 
+function goAway(navigation: PlayerScreenProps['navigation']) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Root');
+}
+
+function GoneAgain({ navigation }: Pick<PlayerScreenProps, 'navigation'>) {
+  const palette = useTheme();
+  useEffect(() => goAway(navigation), [navigation]);
+  return <View style={[styles.gone, { backgroundColor: palette.BG }]} testID="player-left" />;
+}
+
 function NothingToPlay({ onClose }: { onClose: () => void }) {
   const palette = useTheme();
   return (
@@ -49,6 +65,7 @@ function NothingToPlay({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  gone: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   centred: { textAlign: 'center' },
 });
