@@ -5,8 +5,8 @@
  * with its placeholders) and once without (Welcome), and each frame is taken from the page as
  * the app's own components drew it, with the style rules they use. The page keeps both frames
  * as templates; `first-frame.js` (a file of its own: the page allows no inline script) puts the
- * one that fits the stored session into the root before the bundle runs, and the bundle's first
- * render replaces it with the same frame in one commit.
+ * one that fits the stored session into the root, and runs the bundle only once it is painted;
+ * the bundle's first render replaces it with the same frame in one commit.
  * Usage: tsx scripts/first-frame.ts <web build folder>
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -124,7 +124,37 @@ const pickerScript = `// Written by scripts/first-frame.ts: puts the first frame
   picture.appendChild(frame.content.cloneNode(true));
   root.appendChild(picture);
 })();
+// The app's scripts, which the page fetches from the start, run once the frame is on the screen:
+// after the next paint, or at once in a page out of sight (which paints nothing).
+(function () {
+  function runApp() {
+    var links = document.querySelectorAll('link[data-app-script]');
+    for (var i = 0; i < links.length; i += 1) {
+      var script = document.createElement('script');
+      script.src = links[i].getAttribute('href');
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  if (document.visibilityState === 'hidden') runApp();
+  else requestAnimationFrame(function () { setTimeout(runApp, 0); });
+})();
 `;
+
+/**
+ * The page with its bundles fetched but not run: each script tag becomes a preload of the same
+ * file, which `first-frame.js` runs in order once the frame is painted.
+ */
+function deferToFrame(html: string): string {
+  const bundles = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
+  if (!bundles.test(html)) throw new Error('the page names no bundles to run after its frame');
+  // As low in priority as the script tags were (deferred): the fonts the frame's text waits for
+  // come first on a slow line.
+  return html.replace(
+    bundles,
+    '<link rel="preload" href="$1" as="script" fetchpriority="low" data-app-script />',
+  );
+}
 
 /** The group a marker rule of react-native-web's sheet opens, or null for another rule. */
 const groupOf = (rule: string) => /^\[stylesheet-group="([\d.]+)"\]/.exec(rule)?.[1] ?? null;
@@ -172,7 +202,7 @@ export async function writeFirstFrames(folder: string): Promise<void> {
     `<template id="first-frame-signed-in">${signedIn.html}</template>` +
     `<template id="first-frame-signed-out">${signedOut.html}</template>` +
     `<script src="/${FIRST_FRAME_SCRIPT}"></script></body>`;
-  const html = original.replace('</head>', head).replace('</body>', body);
+  const html = deferToFrame(original).replace('</head>', head).replace('</body>', body);
   if (!html.includes(FIRST_FRAME_SCRIPT) || !html.includes('react-native-stylesheet')) {
     throw new Error(`${page} has no head or body to put the first frames in`);
   }
