@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { type BrowserContext, type Page } from '@playwright/test';
 
+import { compressWeb } from '../scripts/compress-web';
 import { writeServiceWorker } from '../scripts/service-worker';
 import type { ProgressStats } from '../src/api/records';
 
@@ -210,6 +211,8 @@ test('a new build replaces the kept shell as a whole at the next launch', async 
     ),
   );
   await writeServiceWorker(next);
+  // As the build does: the changed page and worker get their compressed copies anew.
+  compressWeb(next);
 
   const service = await restartableService({
     webDir: current,
