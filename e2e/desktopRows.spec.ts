@@ -36,11 +36,16 @@ test('Discover’s rows scroll sideways by wheel, drag and their buttons, and sh
   // "Next" until the row's end shows its last tile whole, "Previous" back to its first.
   await expect(previous).toBeDisabled();
   const last = tiles.last();
-  for (let press = 0; press < 10 && (await next.isEnabled()); press += 1) await next.click();
+  // A press that lands as the row reaches its end meets a spent button, which does nothing.
+  for (let press = 0; press < 10 && (await next.isEnabled()); press += 1) {
+    await next.click({ force: true });
+    await page.waitForTimeout(300);
+  }
   await expect(next).toBeDisabled();
   await expect(last).toBeInViewport({ ratio: 0.99 });
   for (let press = 0; press < 10 && (await previous.isEnabled()); press += 1) {
-    await previous.click();
+    await previous.click({ force: true });
+    await page.waitForTimeout(300);
   }
   await expect(first).toBeInViewport({ ratio: 0.99 });
 
