@@ -89,8 +89,9 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expect(page.getByTestId('challenges-2')).toBeVisible();
   await expectNamedScreen(page, 'Discover – Brevilo');
   const course = await page.getByTestId('challenges-2').innerText();
-  // A tile's count of participants is heard as what it counts.
-  await expect(page.getByTestId('challenges-2')).toHaveAccessibleName(/^\S+ taking part /);
+  // A tile's count of participants is heard as what it counts (a course begun shows its
+  // progress instead).
+  await expect(page.getByTestId('users').first()).toHaveAccessibleName(/^\S+ taking part$/);
 
   // The course day's heading names its course.
   await page.getByTestId('challenges-2').click();
