@@ -122,7 +122,8 @@ function gzipOf(webDir: string, paths: string[]): number {
 function bundleSizes(webDir: string) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   // The page's scripts, or the bundles it fetches at once to run after its first frame.
-  const named = /<script src="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g;
+  const named =
+    /<script src="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"[^>]*data-app-script/g;
   const started = new Set([...html.matchAll(named)].map((m) => (m[1] ?? m[2])!));
   const folder = join(webDir, '_expo/static/js/web');
   const sizes = { start: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
@@ -273,6 +274,12 @@ async function openApp(
       shift: w.benchShifts.filter((s) => s.at <= rows + 20).reduce((sum, s) => sum + s.value, 0),
       lcp: w.benchLcp,
       longestTask: Math.max(0, ...tasksAfter.map((t) => t.ms)),
+      // The painted frame has no test ids: a first paint after the app's own tab bar came into
+      // the page was the app's, and the frame was never seen.
+      frameLost: !(
+        (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity) <
+        w.benchMarks['tab-main']!
+      ),
     };
   }, after);
   const fetched = await page.evaluate(scriptsFetched, result.rows);
@@ -374,6 +381,10 @@ async function loads(
   );
   console.log(
     `  first contentful paint, 90th percentile, ${cpu}: app / template = ${times(ratio.fcp90)}`,
+  );
+  const lost = appLoads.filter((a) => a.frameLost).length;
+  console.log(
+    `  first frame not painted before the app drew, ${cpu}: ${lost} of ${appLoads.length} loads`,
   );
   console.log(
     `  script fetched until stage rows, gzip: app / template = ${times(ratio.fetched)}` +
