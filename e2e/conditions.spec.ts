@@ -203,54 +203,39 @@ test('two accounts in turn: a waiting report stays with its own account', async 
   expect(await activeStage(page, otherToken)).toBe(1);
 });
 
-test('a first visit whose link drops before the player’s code is down: the preparation says so, and it plays once back online', async ({
+test('a first visit whose link drops before the player’s code is down: opening it says so, and it plays once back online', async ({
   browser,
 }) => {
   test.setTimeout(90_000);
   const page = await flowService.newPage(browser);
-  // The steps sheet's code is on its way over a slow link when the link drops (simulated: the
+  // The player's code is on its way over a slow link when the link drops (simulated: the
   // request is held, then fails as a lost connection does, as does every try while offline).
   const held: Route[] = [];
   let link: 'slow' | 'down' | 'up' = 'slow';
-  await page.route('**/_expo/static/js/web/bottomSheet-*.js', async (route) => {
+  await page.route('**/_expo/static/js/web/PlayerScreen-*.js', async (route) => {
     if (link === 'slow') held.push(route);
     else if (link === 'down') await route.abort('internetdisconnected');
     else await route.continue();
   });
   await openMain(page);
-  // The first video is down before the link drops.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (
-            JSON.parse(localStorage.getItem('prefetch_media_MAIN') ?? '{"videos":[]}') as {
-              videos: unknown[];
-            }
-          ).videos.length,
-      ),
-    )
-    .toBeGreaterThan(0);
-  await expect.poll(() => held.length).toBe(1);
+  // The rows are drawn, and the page asks for the player's code once it is idle.
+  await expect(page.getByTestId('exercise-row')).toHaveCount(3);
+  await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
   link = 'down';
   await page.context().setOffline(true);
   await Promise.all(held.splice(0).map((route) => route.abort('internetdisconnected')));
 
   await page.getByRole('button', { name: 'Day 1', exact: true }).click();
-  await expect(page.getByTestId('cover-offline')).toContainText('cannot start offline');
-  await page.waitForTimeout(4000); // longer than the countdown: it never starts
+  await expect(page.getByTestId('screen-load-failed')).toContainText(
+    'This screen could not be opened',
+  );
+  await page.waitForTimeout(4000); // longer than a countdown: none starts
   await expect(page.getByTestId('cover-countdown')).toHaveCount(0);
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   await screenshot(page, 'conditions-player-code-offline');
 
-  // Back online, the tries made on reconnecting still fail (the link is weak); then it holds,
-  // and "Try again" fetches the code: the training plays, steps sheet and all.
-  const refetched = page.waitForResponse(/retrieve_main_page_stage/);
+  // Back online and the link holds: "Try again" fetches the code, and the training plays.
   await page.context().setOffline(false);
-  await refetched;
-  await expect(page.getByText('The player could not be downloaded.')).toBeVisible();
-  await page.waitForTimeout(1000);
-  await screenshot(page, 'conditions-player-code-failed');
   link = 'up';
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('scene-exercise')).toBeVisible({ timeout: 20_000 });
