@@ -23,9 +23,11 @@ test('asked for more contrast, the screens use the darker variants and axe finds
   test.setTimeout(120_000);
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
-  expect(await colourOf(page, 'Facial Yoga Exercises')).toBe(
-    highContrastPalette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'),
-  );
+  // The page's painted first frame has the house palette; the app's first render, which follows
+  // at once, takes the darker variants.
+  await expect
+    .poll(() => colourOf(page, 'Facial Yoga Exercises'))
+    .toBe(highContrastPalette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'));
   await screenshot(page, 'contrast-welcome');
   await strict(page, 'Welcome');
 
@@ -71,9 +73,10 @@ test('without the request, the house palette stays', async ({ browser }) => {
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByText('Welcome to Tovela')).toBeVisible();
-    expect(await colourOf(page, 'Facial Yoga Exercises')).toBe(
-      palette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'),
-    );
+    // Read again while the app's first render replaces the painted frame's text.
+    await expect
+      .poll(() => colourOf(page, 'Facial Yoga Exercises'))
+      .toBe(palette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'));
   } finally {
     await context.close();
   }
