@@ -1,8 +1,7 @@
-import { type Page } from '@playwright/test';
-
 import {
   completedOnService,
   expect,
+  playDayOneOffline,
   screenshot,
   serviceOfItsOwn,
   signInOverApi,
@@ -19,34 +18,13 @@ const flowService = serviceOfItsOwn(account);
 // The app's own files and Day 1's media come from what the device keeps.
 test.use({ serviceWorkers: 'allow' });
 
-const keptForOffline = (page: Page) =>
-  page.evaluate(() => {
-    const media = JSON.parse(localStorage.getItem('prefetch_media_MAIN') ?? '{"videos":[]}') as {
-      videos: unknown[];
-    };
-    return { videos: media.videos.length, controlled: navigator.serviceWorker.controller !== null };
-  });
-
 test('a report of an account deleted and made again with its e-mail goes to nobody, and the person is told', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
   const page = await flowService.newPage(browser);
   await flowService.openSignedIn(page);
-  await expect(page.getByTestId('exercise-row')).toHaveCount(3);
-  await expect
-    .poll(() => keptForOffline(page), { timeout: 20_000 })
-    .toEqual({ videos: 3, controlled: true });
-
-  // The phone loses its signal, and Day 1 is played on the device.
-  await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
-  for (const position of ['1/3', '2/3', '3/3']) {
-    await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Next exercise' }).click();
-  }
-  await expect(page.getByTestId('finish-queued')).toContainText('sent when you');
-  await page.getByTestId('finish-done').click();
+  await playDayOneOffline(page);
   await expect(page.getByTestId('main-waiting')).toHaveText('Day 1 done: waiting to be sent.');
 
   // Elsewhere, the account is deleted, and an account is made again with the same e-mail.

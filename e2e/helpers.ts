@@ -378,3 +378,31 @@ export async function checkA11y(
   }
   expect(failures, `accessibility of ${name}`).toEqual([]);
 }
+
+/** Whether Day 1's three videos are kept on the device and the app's files by its worker. */
+export const dayOneKeptForOffline = (page: Page) =>
+  page.evaluate(() => {
+    const media = JSON.parse(localStorage.getItem('prefetch_media_MAIN') ?? '{"videos":[]}') as {
+      videos: unknown[];
+    };
+    return { videos: media.videos.length, controlled: navigator.serviceWorker.controller !== null };
+  });
+
+/**
+ * Main loaded with Day 1's media on the device; then the network goes away (the phone loses its
+ * signal) and Day 1 is played to its finish, whose report waits, and closed with "Done".
+ */
+export async function playDayOneOffline(page: Page) {
+  await expect(page.getByTestId('exercise-row')).toHaveCount(3);
+  await expect
+    .poll(() => dayOneKeptForOffline(page), { timeout: 20_000 })
+    .toEqual({ videos: 3, controlled: true });
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
+  for (const position of ['1/3', '2/3', '3/3']) {
+    await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Next exercise' }).click();
+  }
+  await expect(page.getByTestId('finish-queued')).toContainText('sent when you');
+  await page.getByTestId('finish-done').click();
+}

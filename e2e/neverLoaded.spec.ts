@@ -1,6 +1,4 @@
-import { type Page } from '@playwright/test';
-
-import { checkA11y, expect, screenshot, serviceOfItsOwn, test } from './helpers';
+import { checkA11y, expect, playDayOneOffline, screenshot, serviceOfItsOwn, test } from './helpers';
 
 /**
  * A day that the device never loaded, opened while offline: it says that it needs the
@@ -11,15 +9,6 @@ const flowService = serviceOfItsOwn(account);
 // The app's own files and Day 1's media come from what the device keeps.
 test.use({ serviceWorkers: 'allow' });
 
-/** Whether the app's files and Day 1's three videos are kept on the device. */
-const keptForOffline = (page: Page) =>
-  page.evaluate(() => {
-    const media = JSON.parse(localStorage.getItem('prefetch_media_MAIN') ?? '{"videos":[]}') as {
-      videos: unknown[];
-    };
-    return { videos: media.videos.length, controlled: navigator.serviceWorker.controller !== null };
-  });
-
 test('offline after Day 1, Day 2 says it needs a connection with its start off; back online it loads and starts', async ({
   browser,
 }) => {
@@ -27,20 +16,7 @@ test('offline after Day 1, Day 2 says it needs a connection with its start off; 
   const page = await flowService.newPage(browser);
   await flowService.openSignedIn(page);
   await expect(page.getByTestId('stage-tab-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('exercise-row')).toHaveCount(3);
-  await expect
-    .poll(() => keptForOffline(page), { timeout: 20_000 })
-    .toEqual({ videos: 3, controlled: true });
-
-  // The network goes away (the phone loses its signal), and Day 1 is played on the device.
-  await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Day 1', exact: true }).click();
-  for (const position of ['1/3', '2/3', '3/3']) {
-    await expect(page.getByTestId('exercise-name')).toContainText(position, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Next exercise' }).click();
-  }
-  await expect(page.getByTestId('finish-queued')).toContainText('sent when you');
-  await page.getByTestId('finish-done').click();
+  await playDayOneOffline(page);
 
   // Day 2 is next, and nothing of it was ever loaded: it says so, and its start is off.
   await expect(page.getByTestId('stage-tab-2')).toHaveAttribute('aria-selected', 'true');
