@@ -48,6 +48,13 @@ async function expectNamedScreen(page: Page, title: string, { tabs = true } = {}
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
+// The signed-in flows have a service of their own, and an account each, so that what the other
+// flows do to the demo account (courses begun, days done) changes nothing they hear.
+const finisher = { email: 'names-finish@brevilo.test', code: 'FINISH42' };
+const visitor = { email: 'names-tabs@brevilo.test', code: 'NAMESTB2' };
+const service = serviceOfItsOwn(finisher);
+test.beforeAll(() => service.addAccount(visitor));
+
 test('signed out, Welcome and Log In are named and titled', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
@@ -61,10 +68,10 @@ test('signed out, Welcome and Log In are named and titled', async ({ page }) => 
 });
 
 test('each screen of the tabs is named and titled, and each tab links to its own address', async ({
-  page,
-  request,
+  browser,
 }) => {
-  await openSignedIn(page, await signInOverApi(request));
+  const page = await service.newPage(browser);
+  await openSignedIn(page, await signInOverApi(page.request, visitor.email, visitor.code));
   await expect(page.getByTestId('stage-tab-1')).toBeVisible();
   await expectNamedScreen(page, 'Your current progress – Brevilo');
   // The selected stage is heard as selected, not as disabled, in a named row of days.
@@ -170,9 +177,6 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expect(page.getByTestId('player')).toBeVisible();
   await expectNamedScreen(page, 'Training – Brevilo', { tabs: false });
 });
-
-const finisher = { email: 'names-finish@brevilo.test', code: 'FINISH42' };
-const service = serviceOfItsOwn(finisher);
 
 test('the finish card names its markers as the streak’s days', async ({ browser }) => {
   test.setTimeout(120_000);
