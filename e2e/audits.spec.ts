@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 
-import { expect, logInByHand, screenshot, serviceOfItsOwn, test, typeInto } from './helpers';
+import {
+  countVoiceovers,
+  expect,
+  logInByHand,
+  screenshot,
+  serviceOfItsOwn,
+  test,
+  typeInto,
+  voiceoversHeard,
+} from './helpers';
 
 /**
  * A slow line, the browser's storage, a reload in a training and Back on "Check your e-mail",
@@ -15,25 +24,7 @@ const slowService = serviceOfItsOwn(slowAccount, { delayMs: 3000 });
 const STOPPED_TRAINING_TEXT =
   'Your training was stopped when the page was reloaded. You can start it again.';
 
-/** Voice-overs are sound elements outside the page: counts those started. */
-async function countVoiceovers(page: Page) {
-  await page.addInitScript(() => {
-    const heard = { started: 0 };
-    const seen = new WeakSet<HTMLMediaElement>();
-    Object.assign(window, { heard });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // A resumed voice-over is played again: only its first start counts.
-      if (this instanceof HTMLAudioElement && !seen.has(this)) {
-        seen.add(this);
-        heard.started += 1;
-      }
-      return play.call(this);
-    };
-  });
-}
-const started = (page: Page) =>
-  page.evaluate(() => (window as unknown as { heard: { started: number } }).heard.started);
+const started = async (page: Page) => (await voiceoversHeard(page)).started;
 
 test('on a slow line the first exercise is started as soon as it can be, and its cues are heard', async ({
   browser,

@@ -406,3 +406,32 @@ export async function playDayOneOffline(page: Page) {
   await expect(page.getByTestId('finish-queued')).toContainText('sent when you');
   await page.getByTestId('finish-done').click();
 }
+
+/**
+ * Counts the voice-overs of `page`, sound elements outside the page's tree: those started (a
+ * resumed one once) and those heard out (let go once they had reached their end).
+ */
+export async function countVoiceovers(page: Page) {
+  await page.addInitScript(() => {
+    const heard = { started: 0, ended: 0 };
+    const seen = new WeakSet<HTMLMediaElement>();
+    Object.assign(window, { heard });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement && !seen.has(this)) {
+        seen.add(this);
+        heard.started += 1;
+      }
+      return play.call(this);
+    };
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement && this.ended) heard.ended += 1;
+      return load.call(this);
+    };
+  });
+}
+
+/** The voice-overs `countVoiceovers` has counted so far. */
+export const voiceoversHeard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { heard: { started: number; ended: number } }).heard);

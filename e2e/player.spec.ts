@@ -2,6 +2,7 @@ import { type Browser, type Page } from '@playwright/test';
 
 import {
   checkA11y,
+  countVoiceovers,
   expect,
   openSignedIn,
   screenshot,
@@ -9,6 +10,7 @@ import {
   setPageVisible,
   signInOverApi,
   test,
+  voiceoversHeard,
 } from './helpers';
 
 /**
@@ -20,34 +22,11 @@ const flowService = serviceOfItsOwn(account);
 
 async function openMain(browser: Browser): Promise<Page> {
   const page = await flowService.newPage(browser);
-  // Voice-overs are sound elements outside the page: count those started and those heard out.
-  await page.addInitScript(() => {
-    const heard = { started: 0, ended: 0 };
-    const seen = new WeakSet<HTMLMediaElement>();
-    Object.assign(window, { heard });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // A resumed voice-over is played again: only its first start counts.
-      if (this instanceof HTMLAudioElement && !seen.has(this)) {
-        seen.add(this);
-        heard.started += 1;
-      }
-      return play.call(this);
-    };
-    // A voice-over is let go as it ends: it counts as heard out if it had reached its end.
-    const load = HTMLMediaElement.prototype.load;
-    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement && this.ended) heard.ended += 1;
-      return load.call(this);
-    };
-  });
+  await countVoiceovers(page);
   await flowService.openSignedIn(page);
   await expect(page.getByTestId('tab-main')).toBeVisible();
   return page;
 }
-
-const heard = (page: Page) =>
-  page.evaluate(() => (window as unknown as { heard: { started: number; ended: number } }).heard);
 
 const videoTime = (page: Page) =>
   page.locator('[data-testid="exercise-video"] video').evaluate((video: HTMLVideoElement) => ({
@@ -102,8 +81,8 @@ test('Day 1 plays from preparation to finish, and the Main tab then opens Day 2'
 
   await expect(page.getByTestId('scene-rest')).toBeVisible({ timeout: 15_000 });
   // The first exercise's cues at 0, 1 and 2 s have all been started, and played out.
-  expect((await heard(page)).started).toBe(3);
-  await expect.poll(async () => (await heard(page)).ended).toBe(3);
+  expect((await voiceoversHeard(page)).started).toBe(3);
+  await expect.poll(async () => (await voiceoversHeard(page)).ended).toBe(3);
   await screenshot(page, 'player-rest');
   await checkA11y(page, 'Rest');
 

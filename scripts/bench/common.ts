@@ -111,6 +111,7 @@ export const setPageVisible = (page: Page, visible: boolean) =>
       get: () => (shown ? 'visible' : 'hidden'),
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    // The notice the browser itself sends when a person switches apps (a stand-in, see above).
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     return at;
   }, visible);
