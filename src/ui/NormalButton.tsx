@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import {
+  ActivityIndicator as PlatformSpinner,
   Pressable,
   StyleSheet,
   type PressableProps,
@@ -7,7 +8,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ActivityIndicator } from './ActivityIndicator';
 import { NormalText } from './text';
 import { fontFamilies, fontSizes, spacing, useTheme, type Palette } from './theme';
 
@@ -34,21 +34,42 @@ export type NormalButtonProps = Omit<PressableProps, 'children' | 'style' | 'dis
 /** Opacity of any pressable of the kit while it is held down. */
 export const PRESSED_OPACITY = 0.85;
 
-/** The colours of each variant: its fill (none for a text button) and its label's. */
-function coloursOf(variant: ButtonVariant, palette: Palette, disabled: boolean) {
-  const label = disabled ? palette.PRIMARY_TEXT_DISABLED : undefined;
-  switch (variant) {
-    case 'primary':
-      return {
-        fill: disabled ? palette.PRIMARY_DISABLED : palette.PRIMARY,
-        label: label ?? palette.LIGHTER,
-      };
-    case 'danger':
-      return { fill: palette.BG, label: label ?? palette.DANGER };
-    case 'text':
-      return { fill: undefined, label: label ?? palette.PRIMARY };
-  }
-}
+/** What a button draws in one state: its fill (none for a bare label), label and spinner. */
+type ButtonColours = { container: string | undefined; label: string; indicator: string };
+
+/**
+ * Each variant's colours, enabled and disabled, side by side so a spinner always shows on its own
+ * fill: light on the dark pill, dark on the light ones.
+ */
+const variantColours: Record<
+  ButtonVariant,
+  (palette: Palette) => Record<'enabled' | 'disabled', ButtonColours>
+> = {
+  primary: (palette) => ({
+    enabled: { container: palette.PRIMARY, label: palette.LIGHTER, indicator: palette.LIGHTER },
+    disabled: {
+      container: palette.PRIMARY_DISABLED,
+      label: palette.PRIMARY_TEXT_DISABLED,
+      indicator: palette.PRIMARY,
+    },
+  }),
+  danger: (palette) => ({
+    enabled: { container: palette.BG, label: palette.DANGER, indicator: palette.PRIMARY },
+    disabled: {
+      container: palette.BG,
+      label: palette.PRIMARY_TEXT_DISABLED,
+      indicator: palette.PRIMARY,
+    },
+  }),
+  text: (palette) => ({
+    enabled: { container: undefined, label: palette.PRIMARY, indicator: palette.PRIMARY },
+    disabled: {
+      container: undefined,
+      label: palette.PRIMARY_TEXT_DISABLED,
+      indicator: palette.PRIMARY,
+    },
+  }),
+};
 
 /** The kit's button; a pill takes the width its container gives it, a text button its label's. */
 export function NormalButton({
@@ -64,16 +85,17 @@ export function NormalButton({
   ...pressable
 }: NormalButtonProps) {
   const palette = useTheme();
-  const colours = coloursOf(variant, palette, disabled);
+  const colours = variantColours[variant](palette)[disabled ? 'disabled' : 'enabled'];
   const label = typeof text === 'string' ? text : undefined;
   const spokenLabel = ariaLabel ?? accessibilityLabel ?? (label || undefined);
 
   let content: ReactElement;
   if (loading) {
-    // The spinner takes the colour the label would have, so it shows on either background.
     content = (
-      <ActivityIndicator
-        theme={variant === 'primary' && !disabled ? 'light' : 'dark'}
+      <PlatformSpinner
+        size="small"
+        color={colours.indicator}
+        aria-label="Loading"
         testID={`${testID}-spinner`}
       />
     );
@@ -101,7 +123,7 @@ export function NormalButton({
       style={({ pressed }) => [
         styles.base,
         variant === 'text' ? styles.text : size === 'large' ? styles.large : styles.normal,
-        colours.fill !== undefined && { backgroundColor: colours.fill },
+        colours.container !== undefined && { backgroundColor: colours.container },
         pressed && !disabled && styles.pressed,
         style,
       ]}
