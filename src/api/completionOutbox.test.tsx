@@ -13,14 +13,9 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 
 import { ServiceError } from './client';
 import { signedInAccount } from './account';
-import {
-  CompletionOutbox,
-  completionOutbox,
-  LONGEST_KEPT_MS,
-  MOST_KEPT,
-  RETRY_AFTER_MS,
-  useFlushCompletions,
-} from './completionOutbox';
+import { CompletionOutbox, completionOutbox, RETRY_AFTER_MS } from './completionOutbox';
+import { LONGEST_KEPT_MS, MOST_KEPT } from './outboxEntries';
+import { useFlushCompletions } from './outboxHooks';
 import { watchNetwork } from './queryClient';
 import { api, serviceClient } from './endpoints';
 

@@ -1,13 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { monotonicNow } from '@/lib/clock';
 import { listeners } from '@/lib/listeners';
-import { useAppState } from '@/lib/timers';
+import { logged } from '@/lib/logged';
+import { serial, type Serial } from '@/lib/serial';
 import {
-  onRecordChangedElsewhere,
-  readRecord,
   removeRecord,
   storedRecords,
   writeRecord,
@@ -15,11 +12,12 @@ import {
 } from '@/platform/records';
 import { withFreeTabLock, withTabLock } from '@/platform/tabLock';
 
-import { accountParts, signedInAccount, UNNAMED_ACCOUNT } from './account';
+import { signedInAccount, UNNAMED_ACCOUNT } from './account';
 import type { Completion } from './records';
 import { answerBody, failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';
+import { claimedBy, lineOf, madeOrder, readOutbox, withEntry } from './outboxEntries';
 import { invalidateAfterMainStage } from './stages';
 
 /**
@@ -35,10 +33,6 @@ import { invalidateAfterMainStage } from './stages';
 export const RETRY_AFTER_MS = 30_000;
 /** The longest wait before a resend, also what a wait can be at most when the app starts again. */
 export const LONGEST_WAIT_MS = 30 * 60_000;
-/** The most reports the device keeps, of every account together; the oldest go first. */
-export const MOST_KEPT = 100;
-/** How long a report waits for its account at most. */
-export const LONGEST_KEPT_MS = 90 * 24 * 60 * 60_000;
 
 /**
  * The report could not be stored on the device, and it did not go out either: it waits in the
@@ -88,41 +82,8 @@ export function accountGoneText(count: number): string {
   return `${trainings} done in an earlier account with this e-mail could not be sent: that account no longer exists.`;
 }
 
-/** When an entry was made: its id begins with that moment. */
-const madeAt = (entry: Entry) => Number.parseInt(entry.id, 10);
-/** The order entries were made in: the moment, then the count within the process. */
-const madeOrder = (a: Entry, b: Entry) =>
-  madeAt(a) - madeAt(b) || Number(a.id.split('-')[1]) - Number(b.id.split('-')[1]);
-
-/**
- * The reports the service takes only in the order they were made: the programme's stages open
- * one after another, and a course's days too. Reports of different lines do not wait for each
- * other.
- */
-const lineOf = (completion: Completion) =>
-  'completed_stage_number' in completion ? 'stages' : `course-${completion.course_id}`;
-
-/** The list with `entry` added, without what has waited too long or is beyond the most kept. */
-function withEntry(entries: Entry[], entry: Entry, now: number): Entry[] {
-  const fresh = entries.filter((e) => !(now - madeAt(e) > LONGEST_KEPT_MS));
-  return [...fresh, entry].slice(-MOST_KEPT);
-}
-
-/** The stored list; a store that cannot be read counts as empty. */
-async function readOutbox(): Promise<Entry[]> {
-  try {
-    return (await readRecord(storedRecords.pendingCompletions)) ?? [];
-  } catch {
-    return [];
-  }
-}
-
-function logged(work: Promise<void>, what: string): Promise<void> {
-  return work.catch((error: unknown) => console.warn(what, error));
-}
-
 /** Fetches again what a recorded report changes. */
-function refreshAfter(queryClient: QueryClient, completion: Completion): Promise<void> {
+export function refreshAfter(queryClient: QueryClient, completion: Completion): Promise<void> {
   return 'completed_stage_number' in completion
     ? invalidateAfterMainStage(queryClient)
     : invalidateAfterCourseDay(queryClient, completion.course_id);
@@ -169,9 +130,9 @@ const heldOutcome = (failure: unknown): Outcome =>
 export class CompletionOutbox {
   // One change of the stored list at a time, so two changes never write over each other. Only
   // storage work goes through here, never a report's send.
-  private chain: Promise<unknown> = Promise.resolve();
+  private listChanges = serial();
   /** One sender per account at a time in this process (the tab lock orders the tabs). */
-  private senders = new Map<string, Promise<unknown>>();
+  private senders = new Map<string, Serial>();
   /** A flush waiting for its turn, per account: later calls join it instead of queueing more. */
   private queuedFlush = new Map<string, Promise<void>>();
   /**
@@ -214,10 +175,7 @@ export class CompletionOutbox {
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
     // Across the web app's tabs too: each holds the list's lock while it reads and rewrites it.
-    const locked = () => withTabLock(LIST_LOCK, work);
-    const next = this.chain.then(locked, locked);
-    this.chain = next.catch(() => {});
-    return next;
+    return this.listChanges(() => withTabLock(LIST_LOCK, work));
   }
 
   /**
@@ -251,7 +209,7 @@ export class CompletionOutbox {
       return Promise.resolve();
     }
     return logged(
-      this.change((entries) => entries.filter((e) => e.id !== id)).then(() => {}),
+      this.change((entries) => entries.filter((e) => e.id !== id)),
       'A sent training report could not be removed from the device',
     );
   }
@@ -335,13 +293,12 @@ export class CompletionOutbox {
 
   /** Runs `work` as the one sender of `account`'s reports, in this process and across tabs. */
   private asSender<T>(account: string, work: () => Promise<T>): Promise<T> {
-    const locked = () => withTabLock(senderLock(account), work);
-    const next = (this.senders.get(account) ?? Promise.resolve()).then(locked, locked);
-    this.senders.set(
-      account,
-      next.catch(() => {}),
-    );
-    return next;
+    let sender = this.senders.get(account);
+    if (!sender) {
+      sender = serial();
+      this.senders.set(account, sender);
+    }
+    return sender(() => withTabLock(senderLock(account), work));
   }
 
   /**
@@ -481,22 +438,11 @@ export class CompletionOutbox {
    * the creation time, go to this account when they were made after it was created.
    */
   claim(account: string, restored: boolean): Promise<void> {
-    const { email, createdAt } = accountParts(account);
-    const created = createdAt === null ? Number.NaN : Date.parse(createdAt);
     let dropped = 0;
     return this.change((entries) => {
-      const kept = entries.flatMap((e): Entry[] => {
-        if (e.account === undefined) return restored ? [{ ...e, account }] : [];
-        if (e.account === UNNAMED_ACCOUNT && account !== UNNAMED_ACCOUNT) return [];
-        if (e.account === account || createdAt === null) return [e];
-        const theirs = accountParts(e.account);
-        if (theirs.email !== email) return [e];
-        if (theirs.createdAt === null && !(madeAt(e) < created)) return [{ ...e, account }];
-        dropped += 1;
-        return [];
-      });
-      const same = kept.length === entries.length && kept.every((e, i) => e === entries[i]);
-      return same ? entries : kept;
+      const claimed = claimedBy(entries, account, restored);
+      dropped = claimed.gone;
+      return claimed.entries;
     }).then(() => {
       if (dropped === 0) return;
       console.warn(`${dropped} training report(s) of an account that no longer exists dropped`);
@@ -508,80 +454,3 @@ export class CompletionOutbox {
 
 /** The outbox of the app. */
 export const completionOutbox = new CompletionOutbox();
-
-/** Past a put-off report's due moment, so that its wait has surely ended when the timer fires. */
-const DUE_MARGIN_MS = 50;
-
-/**
- * Sends waiting reports when the owner is first shown, whenever the app returns to the front,
- * whenever the device comes back online, and, while the app is in front, when the wait of a
- * report the service failed ends. Reports another tab settles refresh what they changed here.
- */
-export function useFlushCompletions() {
-  const queryClient = useQueryClient();
-  const appState = useAppState();
-  useEffect(() => {
-    if (appState !== 'active') return;
-    void completionOutbox.flush(queryClient);
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let open = true;
-    const schedule = () => {
-      if (timer !== null) clearTimeout(timer);
-      if (!open) return;
-      const wait = completionOutbox.nextRetryIn();
-      timer =
-        wait === null
-          ? null
-          : setTimeout(
-              () => void completionOutbox.flush(queryClient).finally(schedule),
-              wait + DUE_MARGIN_MS,
-            );
-    };
-    schedule();
-    const stop = completionOutbox.onPutOff(schedule);
-    return () => {
-      open = false;
-      stop();
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [appState, queryClient]);
-  useEffect(
-    () =>
-      onlineManager.subscribe((online) => {
-        if (online) void completionOutbox.flush(queryClient);
-      }),
-    [queryClient],
-  );
-  useEffect(() => {
-    const stopWatch = onRecordChangedElsewhere(
-      storedRecords.pendingCompletions,
-      () => void completionOutbox.refreshFromElsewhere(),
-    );
-    const stopSettled = completionOutbox.onSettledElsewhere((entries) => {
-      for (const { completion } of entries) void refreshAfter(queryClient, completion);
-    });
-    return () => {
-      stopWatch();
-      stopSettled();
-    };
-  }, [queryClient]);
-}
-
-/** Sends waiting reports each time the owning screen comes into view. */
-export function useFlushCompletionsOnFocus() {
-  const queryClient = useQueryClient();
-  useFocusEffect(
-    useCallback(() => {
-      void completionOutbox.flush(queryClient);
-    }, [queryClient]),
-  );
-}
-
-/** The outbox's reports as screens show them (see `ShownReports`), of every account. */
-export function useShownReports(): ShownReports {
-  return useSyncExternalStore(
-    completionOutbox.onShownChange,
-    completionOutbox.shownReports,
-    completionOutbox.shownReports,
-  );
-}

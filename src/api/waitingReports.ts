@@ -2,8 +2,9 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import { signedInAccount } from './account';
-import { useShownReports, type ShownReports } from './completionOutbox';
+import type { ShownReports } from './completionOutbox';
 import type { CourseDayView } from './courses';
+import { useShownReports } from './outboxHooks';
 import type { StageList } from './stages';
 import type {
   Completion,

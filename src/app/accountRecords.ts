@@ -1,5 +1,6 @@
 import { accountParts } from '@/api/account';
 import { completionOutbox } from '@/api/completionOutbox';
+import { logged } from '@/lib/logged';
 import {
   readRecord,
   recordsOf,
@@ -9,12 +10,12 @@ import {
   type RecordPlace,
 } from '@/platform/records';
 
-function logged(work: Promise<void>, key: string): Promise<void> {
-  return work.catch((error: unknown) => console.warn(`Record ${key} could not be removed`, error));
-}
+const removalFailed = (key: string) => `Record ${key} could not be removed`;
 
 function removeAll(records: RecordPlace[]): Promise<void[]> {
-  return Promise.all(records.map((record) => logged(removeRecord(record), record.key)));
+  return Promise.all(
+    records.map((record) => logged(removeRecord(record), removalFailed(record.key))),
+  );
 }
 
 /**
@@ -72,6 +73,9 @@ export async function claimDeviceRecords(
 export function forgetDeviceRecords(account: string | null): void {
   void removeAccountRecords();
   if (account !== null) {
-    void logged(completionOutbox.clear(account), storedRecords.pendingCompletions.key);
+    void logged(
+      completionOutbox.clear(account),
+      removalFailed(storedRecords.pendingCompletions.key),
+    );
   }
 }

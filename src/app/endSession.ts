@@ -2,22 +2,21 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { signedInAccount } from '@/api/account';
 import { forgetAnswers, forgetAnswersOf } from '@/api/answerStore';
+import { logged } from '@/lib/logged';
 import type { SessionUser } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
 import { EmTrainingType } from '@/player/types';
 
 import { forgetDeviceRecords } from './accountRecords';
 
-function logged(removal: Promise<void>, what: string) {
-  removal.catch((error: unknown) => console.warn(`${what} could not be removed`, error));
-}
-
 /** The answers in memory, those stored by `forgetStored`, and the kept media go. */
 function dropAnswersAndMedia(queryClient: QueryClient, forgetStored: () => Promise<void>) {
   void queryClient.cancelQueries();
   queryClient.clear();
-  logged(forgetStored(), 'Answer cache');
-  for (const key of Object.values(EmTrainingType)) logged(PrefetchTraining.dispose(key), key);
+  void logged(forgetStored(), 'Answer cache could not be removed');
+  for (const key of Object.values(EmTrainingType)) {
+    void logged(PrefetchTraining.dispose(key), `${key} could not be removed`);
+  }
 }
 
 /**

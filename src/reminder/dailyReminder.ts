@@ -1,3 +1,5 @@
+import { logged } from '@/lib/logged';
+import { serial } from '@/lib/serial';
 import { cancelReminders, remindersShown, scheduleReminders } from '@/platform/notifications';
 import { readRecord, storedRecords, writeRecord, type ReminderSetting } from '@/platform/records';
 
@@ -5,10 +7,6 @@ import { reminderContent, reminderTriggers } from './plan';
 
 /** How many finish times are kept, which is more than the usual time reads. */
 const KEPT_TRAININGS = 20;
-
-function logged(work: Promise<void>, what: string): Promise<void> {
-  return work.catch((error: unknown) => console.warn(`Daily reminder: ${what}`, error));
-}
 
 /** The finish times kept on the device, oldest first; none when they cannot be read. */
 export async function readTrainings(): Promise<number[]> {
@@ -26,28 +24,31 @@ export async function readTrainings(): Promise<number[]> {
  */
 export class DailyReminder {
   private stageDay: number | null = null;
-  private last: Promise<void> = Promise.resolve();
+  private steps = serial();
 
-  private then(step: () => Promise<void>, what: string): Promise<void> {
-    this.last = this.last.then(() => logged(step(), what));
-    return this.last;
+  /** Runs `step` after the steps asked before it; its failure is logged under `what`. */
+  private inTurn(step: () => Promise<void>, what: string): Promise<void> {
+    return this.steps(() => logged(step(), what));
   }
 
   /** Schedules what the stored setting asks for from `now` on, or nothing when it is off. */
   replan(now = new Date()): Promise<void> {
     if (!remindersShown) return Promise.resolve();
-    return this.then(async () => {
+    return this.inTurn(async () => {
       const setting = await readRecord(storedRecords.dailyReminder);
       const trainings = await readTrainings();
       const triggers = setting ? reminderTriggers(setting, trainings, now) : [];
       const content = reminderContent(this.stageDay);
       await scheduleReminders(triggers.map((trigger) => ({ ...content, trigger })));
-    }, 'not scheduled');
+    }, 'Daily reminder: not scheduled');
   }
 
   /** Stores the setting and schedules by it. */
   async save(setting: ReminderSetting): Promise<void> {
-    await logged(writeRecord(storedRecords.dailyReminder, setting), 'setting not stored');
+    await logged(
+      writeRecord(storedRecords.dailyReminder, setting),
+      'Daily reminder: setting not stored',
+    );
     await this.replan();
   }
 
@@ -62,14 +63,17 @@ export class DailyReminder {
   async trainingFinished(at: Date): Promise<void> {
     const trainings = await readTrainings();
     const kept = [...trainings, at.getTime()].slice(-KEPT_TRAININGS);
-    await logged(writeRecord(storedRecords.trainingTimes, kept), 'training time not stored');
+    await logged(
+      writeRecord(storedRecords.trainingTimes, kept),
+      'Daily reminder: training time not stored',
+    );
     await this.replan(at);
   }
 
   /** No reminder comes until a session plans again: the session has ended. */
   cancel(): Promise<void> {
     this.stageDay = null;
-    return this.then(cancelReminders, 'not cancelled');
+    return this.inTurn(cancelReminders, 'Daily reminder: not cancelled');
   }
 }
 

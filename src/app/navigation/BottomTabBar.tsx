@@ -8,13 +8,9 @@ import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  accountGoneText,
-  completionOutbox,
-  refusedReportText,
-  useFlushCompletions,
-} from '@/api/completionOutbox';
+import { accountGoneText, completionOutbox, refusedReportText } from '@/api/completionOutbox';
 import { useOnline } from '@/api/online';
+import { useFlushCompletions } from '@/api/outboxHooks';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { fontFamilies, fontSizes, useTheme, useToast } from '@/ui';

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useFlushCompletionsOnFocus } from '@/api/completionOutbox';
 import { BadRecordError } from '@/api/guards';
 import { useOnline } from '@/api/online';
+import { useCompletionsFlush } from '@/api/outboxHooks';
 import type { TrainingExercise } from '@/api/records';
 import { useGetMainStage, useGetProgress, useGetStages } from '@/api/stages';
 import { useProgrammeShown } from '@/api/waitingReports';
@@ -64,7 +64,7 @@ export function MainScreen() {
   const { shown: completed, hide: hideCompleted } = useCompletionDialog();
   const { offset, onScroll } = useShowStageButton(MAIN_STAGE_BUTTON_TRIGGER);
   // Trainings whose report got no answer go out again whenever the programme is opened.
-  useFlushCompletionsOnFocus();
+  useFocusEffect(useCompletionsFlush());
   // A page reloaded in a training opens here: it says that the training stopped.
   const { onShowToast } = useToast();
   useEffect(() => {
