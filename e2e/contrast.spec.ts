@@ -23,8 +23,7 @@ test('asked for more contrast, the screens use the darker variants and axe finds
   test.setTimeout(120_000);
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
-  // The page's painted first frame has the house palette; the app's first render, which follows
-  // at once, takes the darker variants.
+  // The page's painted first frame has the darker variants already, as the app's first render.
   await expect
     .poll(() => colourOf(page, 'Facial Yoga Exercises'))
     .toBe(highContrastPalette.SECONDARY.replace(', 1)', ')').replace('rgba', 'rgb'));

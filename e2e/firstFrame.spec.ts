@@ -85,6 +85,38 @@ test('signed out, the page paints Welcome before its script, the same as the app
   expect(difference(signedOut)).toBeNull();
 });
 
+test('asked for more contrast, the page paints the darker frame, the same as the app then draws', async ({
+  browser,
+  request,
+}) => {
+  // The person asked the browser for more contrast (prefers-contrast: more).
+  const context = await browser.newContext({
+    baseURL: process.env.BREVILO_E2E_URL,
+    contrast: 'more',
+    viewport: PHONES.large,
+  });
+  try {
+    for (const session of [null, await signInOverApi(request)]) {
+      const page = await context.newPage();
+      await page.addInitScript(watchFrames);
+      await holdAnswersBack(page);
+      if (session) await openSignedIn(page, session);
+      else await page.goto('/');
+      const drawn = session
+        ? page.getByRole('tab', { name: /Main/ })
+        : page.getByRole('button', { name: 'Log in' });
+      await expect(drawn).toBeVisible();
+      await expect.poll(async () => (await framesOf(page)).drawn).toBeDefined();
+      const frames = await framesOf(page);
+      expect(frames.picture, 'the page painted no first frame').toBeDefined();
+      expect(difference(frames)).toBeNull();
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+});
+
 test('nothing moves from the first paint until the stage rows are in', async ({
   page,
   request,

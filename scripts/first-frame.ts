@@ -1,20 +1,25 @@
 /**
  * Puts the app's first frames into a finished web build's page, so that the browser paints one
  * before the script has arrived and run. The build itself draws them: the page is opened in
- * Chromium with no service to answer, once with a stored session (the tab bar and the Main tab
- * with its placeholders) and once without (Welcome), and each frame is taken from the page as
- * the app's own components drew it, with the style rules they use. The page keeps both frames
- * as templates; `first-frame.js` (a file of its own: the page allows no inline script) puts the
- * one that fits the stored session into the root, and runs the bundle only once it is painted;
- * the bundle's first render replaces it with the same frame in one commit.
+ * Chromium with no service to answer, with a stored session (the tab bar and the Main tab with
+ * its placeholders) and without (Welcome), each with and without a request for more contrast,
+ * and each frame is taken from the page as the app's own components drew it, with the style
+ * rules they use. The page keeps the frames as templates; `first-frame.js` (a file of its own:
+ * the page allows no inline script; built from scripts/firstFramePage.ts) puts the one that
+ * fits the device into the root, and runs the bundle only once it is painted; the bundle's
+ * first render replaces it with the same frame in one commit.
  * Usage: tsx scripts/first-frame.ts <web build folder>
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
+import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from './chromium';
+import type * as Page from './firstFramePage';
+import { mergeGroups, STYLE_SHEET_ID } from './firstFrameStyles';
 
 export const FIRST_FRAME_SCRIPT = 'first-frame.js';
 /** The width the frames are drawn at: a common phone's (the band's line art follows it). */
@@ -36,14 +41,27 @@ const TYPES: Record<string, string> = {
 
 type Frame = { html: string; rules: string[] };
 
+/** One frame the page keeps: for a stored session or none, more contrast or not, drawn once `ready` is in. */
+type FrameCase = { session: string | null; moreContrast: boolean; ready: string[] };
+
+const FRAME_CASES: FrameCase[] = [false, true].flatMap((moreContrast) => [
+  { session: FRAME_SESSION, moreContrast, ready: ['tab-main', 'main-list'] },
+  { session: null, moreContrast, ready: ['welcome-log-in'] },
+]);
+
 /** The root's content and the page's added style rules once the app has drawn `ready`. */
 async function drawFrame(
   browser: Browser,
   folder: string,
-  session: string | null,
-  ready: string[],
+  sessionItem: string,
+  { session, moreContrast, ready }: FrameCase,
 ): Promise<Frame> {
-  const context = await browser.newContext({ viewport: FRAME_VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: FRAME_VIEWPORT,
+    serviceWorkers: 'block',
+    // The person asked for more contrast (prefers-contrast: more), or did not.
+    contrast: moreContrast ? 'more' : 'no-preference',
+  });
   try {
     await context.route('**/*', async (route) => {
       const { pathname } = new URL(route.request().url());
@@ -57,11 +75,14 @@ async function drawFrame(
       });
     });
     if (session) {
-      await context.addInitScript((value) => localStorage.setItem('secure:user', value), session);
+      await context.addInitScript(({ item, value }) => localStorage.setItem(item, value), {
+        item: sessionItem,
+        value: session,
+      });
     }
     // tsx names the functions it compiles through a helper of its own; the page needs it too.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await context.addInitScript(catchFirstFrame, ready);
+    await context.addInitScript(catchFirstFrame, { ready, sheetId: STYLE_SHEET_ID });
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/`);
     const frame = await page.waitForFunction(
@@ -78,7 +99,7 @@ async function drawFrame(
  * the first frame the app paints with `ready` in it: the app's first commit, before anything its
  * effects read later (a stored flag) changes it.
  */
-function catchFirstFrame(ready: string[]) {
+function catchFirstFrame({ ready, sheetId }: { ready: string[]; sheetId: string }) {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     if (!root || ready.some((id) => !root.querySelector(`[data-testid="${id}"]`))) return;
@@ -90,56 +111,63 @@ function catchFirstFrame(ready: string[]) {
       element.removeAttribute('data-testid');
     }
     // The app's style rules, as react-native-web keeps them: in groups, each led by a marker.
-    const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!;
+    const sheet = (document.getElementById(sheetId) as HTMLStyleElement).sheet!;
     const rules = Array.from(sheet.cssRules).map((rule) => rule.cssText);
     Object.assign(window, { firstFrame: { html: frame.innerHTML, rules } });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** The script that picks the frame: a stored user holding a token, as the app's own restore. */
-const pickerScript = `// Written by scripts/first-frame.ts: puts the first frame that fits the stored session into
-// the root before the bundle runs (at the app's first address only).
-(function () {
-  var root = document.getElementById('root');
-  if (!root || root.firstChild || location.pathname !== '/') return;
-  var signedIn = false;
-  try {
-    var stored = localStorage.getItem('secure:user') || 'null';
-    // A user sealed by the encrypted store cannot be read here: it counts as signed in.
-    var user = stored.indexOf('enc1:') === 0 ? null : JSON.parse(stored);
-    signedIn =
-      stored.indexOf('enc1:') === 0 ||
-      (!!user && typeof user === 'object' && typeof user.token === 'string' && user.token !== '');
-  } catch (error) {
-    signedIn = false;
-  }
-  var frame = document.getElementById(signedIn ? 'first-frame-signed-in' : 'first-frame-signed-out');
-  if (!frame) return;
-  // A picture only, until the app takes over: it cannot be used or read out.
-  var picture = document.createElement('div');
-  picture.style.display = 'contents';
-  picture.setAttribute('inert', '');
-  picture.setAttribute('aria-hidden', 'true');
-  picture.appendChild(frame.content.cloneNode(true));
-  root.appendChild(picture);
-})();
-// The app's scripts, which the page fetches from the start, run once the frame is on the screen:
-// after the next paint, or at once in a page out of sight (which paints nothing).
-(function () {
-  function runApp() {
-    var links = document.querySelectorAll('link[data-app-script]');
-    for (var i = 0; i < links.length; i += 1) {
-      var script = document.createElement('script');
-      script.src = links[i].getAttribute('href');
-      script.async = false;
-      document.body.appendChild(script);
-    }
-  }
-  if (document.visibilityState === 'hidden') runApp();
-  else requestAnimationFrame(function () { setTimeout(runApp, 0); });
-})();
-`;
+/** A package's name (not a path of ours nor the `@/` of src/): what the page leaves out. */
+const isPackage = (path: string) => !/^(\.|\/|@\/)/.test(path);
+
+/**
+ * `code`, which imports from scripts/firstFramePage.ts, bundled. The record modules that file
+ * reads import the device's stores, which the page never calls: the packages behind them are
+ * left out, so the page gets the app's own check and nothing of the app's libraries.
+ */
+async function bundlePage(code: string, format: 'iife' | 'cjs'): Promise<string> {
+  const result = await build({
+    stdin: { contents: code, resolveDir: __dirname, loader: 'ts', sourcefile: FIRST_FRAME_SCRIPT },
+    bundle: true,
+    write: false,
+    format,
+    minify: format === 'iife',
+    target: 'es2019',
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'packages-left-out',
+        setup(plugin) {
+          plugin.onResolve({ filter: /.*/ }, ({ path }) =>
+            isPackage(path) ? { path, namespace: 'left-out' } : undefined,
+          );
+          plugin.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({
+            contents: 'module.exports = {};',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** `first-frame.js`: scripts/firstFramePage.ts for the browser. */
+export async function buildPageScript(): Promise<string> {
+  const code =
+    "import { runAppAfterPaint, showFrame } from './firstFramePage';\n" +
+    'showFrame();\nrunAppAfterPaint();\n';
+  return `// Written by scripts/first-frame.ts from scripts/firstFramePage.ts.\n${await bundlePage(code, 'iife')}`;
+}
+
+/** The page script's names, as it has them (the build runs where the app's packages cannot). */
+async function pageNames(): Promise<Pick<typeof Page, 'frameTemplateId' | 'SESSION_ITEM'>> {
+  const code = "export { frameTemplateId, SESSION_ITEM } from './firstFramePage';";
+  const module = { exports: {} };
+  runInNewContext(await bundlePage(code, 'cjs'), { module, exports: module.exports });
+  return module.exports as typeof Page;
+}
 
 /**
  * The page with its bundles fetched but not run: each script tag becomes a preload of the same
@@ -156,61 +184,38 @@ function deferToFrame(html: string): string {
   );
 }
 
-/** The group a marker rule of react-native-web's sheet opens, or null for another rule. */
-const groupOf = (rule: string) => /^\[stylesheet-group="([\d.]+)"\]/.exec(rule)?.[1] ?? null;
-
-/** The rules of both frames, each group's once, the groups in react-native-web's order. */
-function mergeGroups(...sheets: string[][]): string[] {
-  const groups = new Map<string, Set<string>>();
-  for (const rules of sheets) {
-    let group: Set<string> | undefined;
-    for (const rule of rules) {
-      const opened = groupOf(rule);
-      if (opened !== null) {
-        group = groups.get(opened) ?? new Set([rule]);
-        groups.set(opened, group);
-      } else if (group) {
-        group.add(rule);
-      } else {
-        throw new Error(`a style rule outside any group: ${rule}`);
-      }
-    }
-  }
-  return [...groups.entries()]
-    .sort(([a], [b]) => Number(a) - Number(b))
-    .flatMap(([, rules]) => [...rules]);
-}
-
 export async function writeFirstFrames(folder: string): Promise<void> {
   const page = join(folder, 'index.html');
   const original = readFileSync(page, 'utf8');
   if (original.includes(FIRST_FRAME_SCRIPT)) throw new Error(`${page} has its first frames`);
+  const { frameTemplateId, SESSION_ITEM } = await pageNames();
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-  let signedIn: Frame;
-  let signedOut: Frame;
+  const frames: Frame[] = [];
   try {
-    signedIn = await drawFrame(browser, folder, FRAME_SESSION, ['tab-main', 'main-list']);
-    signedOut = await drawFrame(browser, folder, null, ['welcome-log-in']);
+    for (const frameCase of FRAME_CASES) {
+      frames.push(await drawFrame(browser, folder, SESSION_ITEM, frameCase));
+    }
   } finally {
     await browser.close();
   }
-  const rules = mergeGroups(signedIn.rules, signedOut.rules);
+  const rules = mergeGroups(...frames.map((frame) => frame.rules));
   // Under react-native-web's own name: it takes the element over and adds its rules there, each
   // in its group, so that the order that decides between two rules stays its own.
-  const head = `<style id="react-native-stylesheet">${rules.join('\n')}</style></head>`;
-  const body =
-    `<template id="first-frame-signed-in">${signedIn.html}</template>` +
-    `<template id="first-frame-signed-out">${signedOut.html}</template>` +
-    `<script src="/${FIRST_FRAME_SCRIPT}"></script></body>`;
+  const head = `<style id="${STYLE_SHEET_ID}">${rules.join('\n')}</style></head>`;
+  const templates = FRAME_CASES.map(
+    ({ session, moreContrast }, at) =>
+      `<template id="${frameTemplateId(session !== null, moreContrast)}">${frames[at]!.html}</template>`,
+  );
+  const body = `${templates.join('')}<script src="/${FIRST_FRAME_SCRIPT}"></script></body>`;
   const html = deferToFrame(original).replace('</head>', head).replace('</body>', body);
-  if (!html.includes(FIRST_FRAME_SCRIPT) || !html.includes('react-native-stylesheet')) {
+  if (!html.includes(FIRST_FRAME_SCRIPT) || !html.includes(STYLE_SHEET_ID)) {
     throw new Error(`${page} has no head or body to put the first frames in`);
   }
-  writeFileSync(join(folder, FIRST_FRAME_SCRIPT), pickerScript);
+  writeFileSync(join(folder, FIRST_FRAME_SCRIPT), await buildPageScript());
   writeFileSync(page, html);
   const size = (text: string) => `${(text.length / 1024).toFixed(0)} KB`;
   console.log(
-    `First frames: signed in ${size(signedIn.html)}, signed out ${size(signedOut.html)}, ` +
+    `First frames: ${FRAME_CASES.map(({ session, moreContrast }, at) => `${frameTemplateId(session !== null, moreContrast)} ${size(frames[at]!.html)}`).join(', ')}; ` +
       `${rules.length} style rules (${size(rules.join('\n'))})`,
   );
 }

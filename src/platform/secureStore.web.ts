@@ -8,9 +8,10 @@
  * A value stored as plain text (by an older version, or without Web Crypto) is still read, and
  * stored encrypted from then on.
  */
-const PREFIX = 'secure:';
+/** Before each name in localStorage. */
+export const PREFIX = 'secure:';
 /** Begins every encrypted value: "enc1:" + the nonce + ":" + the sealed text, in Base64. */
-const SEALED = 'enc1:';
+export const SEALED = 'enc1:';
 
 const DATABASE = 'brevilo-keys';
 const KEYS = 'keys';
