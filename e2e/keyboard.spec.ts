@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { checkA11y, expect, screenshot, serviceOfItsOwn, test } from './helpers';
 
 /**
@@ -10,6 +11,24 @@ import { checkA11y, expect, screenshot, serviceOfItsOwn, test } from './helpers'
  */
 const account = { email: 'keys-only@brevilo.test', code: 'KEYBOARD1' };
 const service = serviceOfItsOwn(account);
+
+// The browser keeps an accessibility tree, as it does for a person with a screen reader (the
+// flag stands for one running); only then does it check what aria-hidden hides against the focus.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: [...CHROMIUM_ARGS, '--force-renderer-accessibility'],
+  },
+});
+
+/** Collects the browser's warnings of a focus kept inside what aria-hidden hides. */
+function watchHiddenFocus(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Blocked aria-hidden')) warnings.push(message.text());
+  });
+  return warnings;
+}
 
 /** What is wrong with the focused element as a stop of the keyboard, or nothing. */
 function focusFaults(page: Page): Promise<string[]> {
@@ -138,6 +157,8 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
 }) => {
   test.setTimeout(240_000);
   const page = await service.newPage(browser, { viewport: { width: 1280, height: 800 } });
+  // A screen left for another (a course, a training) lets go of the focus as it is hidden.
+  const hiddenFocus = watchHiddenFocus(page);
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
 
@@ -326,4 +347,5 @@ test('a person signs in, goes through every tab, a course day, a chapter and a t
   await checkA11y(page, 'Delete Account dialog');
   await press(page, page.getByTestId('delete-account-dialog-primary'));
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
+  expect(hiddenFocus).toEqual([]);
 });

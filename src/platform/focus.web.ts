@@ -61,6 +61,9 @@ function marked(mark: FocusMark | undefined): HTMLElement | null {
  */
 export function focusScreenStart(backTo?: FocusMark): void {
   const before = document.activeElement;
+  // The control left on a screen now hidden lets go of the focus at once: a focus kept under
+  // aria-hidden until the new screen's heading is drawn is one a screen reader cannot follow.
+  if (before instanceof HTMLElement && before !== document.body && !inView(before)) before.blur();
   const started = performance.now();
   const run = ++pending;
   const attempt = () => {
