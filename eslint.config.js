@@ -12,10 +12,11 @@ function reaching(folder) {
 }
 
 /**
- * What the shell hands down to the screens and the player: the route types, the session and how
- * it ends, and the tab icon. The rest of src/app is the shell's own.
+ * What the shell hands down to the screens and the player: how a session ends, and the tab icon.
+ * The rest of src/app is the shell's own: the route types are in src/player/routeParams and the
+ * session the screens read in src/api/session.
  */
-const handedDown = ['navigation/types', 'navigation/TabIcon', 'session', 'endSession'];
+const handedDown = ['navigation/TabIcon', 'endSession'];
 const restOfShell = {
   regex: `^(@/|(\\.\\./)+)app(/|$)(?!(${handedDown.join('|')})$)`,
   message: 'From the shell, screens and the player import only what it hands down to them.',

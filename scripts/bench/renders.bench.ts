@@ -15,9 +15,9 @@ import { createElement, Profiler, type ComponentProps, type ComponentType } from
 import { api, serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { Navigation } from '@/app/navigation/Navigation';
-import type { SignedInParamList } from '@/app/navigation/types';
 import { shownVideo } from '@/platform/__mocks__/playback';
 import { PrefetchTraining } from '@/player/prefetch';
+import type { SignedInParamList } from '@/player/routeParams';
 import { EmTrainingType } from '@/player/types';
 import { CourseScreen } from '@/screens/courses/CourseScreen';
 import { renderWithOwners } from '@/test/render';

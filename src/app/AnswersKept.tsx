@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { keepAnswers } from '@/api/answerStore';
+import { useAuth } from '@/api/session';
 
 import type { Launch } from './launch';
-import { useAuth } from './session';
 
 /**
  * Keeps the signed-in account's answers on the device: they are put back before the first screen

@@ -4,12 +4,13 @@ import { Pressable, Text } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { serviceClient } from '@/api/endpoints';
+import { useAuth } from '@/api/session';
 import { testQueryClient } from '@/test/render';
 import { secureStore } from '@/platform/secureStore';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 import { parseRecord, storedRecords } from '@/platform/records';
 
-import { AuthProvider, useAuth } from './session';
+import { AuthProvider } from './session';
 
 function Probe() {
   const { isLogged, user, setUser } = useAuth();

@@ -1,53 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { accountName, accountParts, signedInAccount, UNNAMED_ACCOUNT } from '@/api/account';
 import { serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
-import {
-  readRecord,
-  removeRecord,
-  storedRecords,
-  writeRecord,
-  type EndedSessionRecord,
-} from '@/platform/records';
+import { SessionContext, type EndedSession, type SetUser } from '@/api/session';
+import { readRecord, removeRecord, storedRecords, writeRecord } from '@/platform/records';
 import { dailyReminder } from '@/reminder/dailyReminder';
 
 import { claimDeviceRecords } from './accountRecords';
 import { leaveEndedAccount } from './endSession';
-
-/**
- * Signs in `user` of `account`, or signs out with null. Settles once the new stack can show:
- * the device's per-account records are then those of the new account.
- */
-type SetUser = (user: SessionUser | null, account?: string) => Promise<void>;
-
-/** A session the service ended: who it was, so that Log In can offer the same address. */
-export type EndedSession = EndedSessionRecord;
-
-type AuthState = {
-  user: SessionUser | null;
-  setUser: SetUser;
-  endedSession: EndedSession | null;
-  /** Keeps a session the service ends on screen until the returned release is called. */
-  holdSession: () => () => void;
-};
-
-const AuthContext = createContext<AuthState>({
-  user: null,
-  setUser: async () => {},
-  endedSession: null,
-  holdSession: () => () => {},
-});
 
 type StoredSession = { user: SessionUser; account: string };
 
@@ -244,19 +206,5 @@ export function AuthProvider({
     [user, setUser, endedSession, holdSession],
   );
   if (!restored) return null;
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
-export function useAuth() {
-  const { user, setUser, endedSession } = useContext(AuthContext);
-  return { isLogged: user !== null && 'token' in user, user, setUser, endedSession };
-}
-
-/**
- * Keeps the session on screen while the owner is shown, even once the service has ended it, so
- * that a training under way plays to its finish and its report is kept for the account.
- */
-export function useSessionHeld() {
-  const { holdSession } = useContext(AuthContext);
-  useEffect(() => holdSession(), [holdSession]);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

@@ -4,7 +4,6 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import type { TrainingExercise } from '@/api/records';
-import type { SignedInParamList } from '@/app/navigation/types';
 import * as downloads from '@/platform/download';
 import { shownVideo } from '@/platform/__mocks__/playback';
 import * as mediaInfo from '@/platform/mediaInfo';
@@ -13,6 +12,7 @@ import { startTestService, type TestService } from '@/test/service';
 
 import { PlayerScreen } from './PlayerScreen';
 import { PrefetchTraining } from './prefetch';
+import type { SignedInParamList } from './routeParams';
 import { VOICEOVER_WAIT_MS } from './scenes/Cover';
 import { demoStageExercises, signInDemo } from './testing/demoTraining';
 import { EmTrainingType, type PlayerParams } from './types';

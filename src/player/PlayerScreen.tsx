@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedInParamList } from '@/app/navigation/types';
-import { useSessionHeld } from '@/app/session';
+import { useSessionHeld } from '@/api/session';
 import { NormalButton, NormalText, Space, spacing, useTheme } from '@/ui';
 
 import { leftTrainings } from './leftTrainings';
 import { PlayerProvider } from './PlayerProvider';
 import { PlayerRenderer } from './PlayerRenderer';
+import type { SignedInParamList } from './routeParams';
 
 export type PlayerScreenProps = NativeStackScreenProps<SignedInParamList, 'Player'>;
 

@@ -15,10 +15,10 @@ import type { ComponentType, ReactElement } from 'react';
 import { queryClient } from '@/api/queryClient';
 import { Owners } from '@/app/Owners';
 import { Navigation } from '@/app/navigation/Navigation';
-import type { SignedInParamList } from '@/app/navigation/types';
 import type { SessionUser } from '@/api/records';
 import { signedInAccount } from '@/api/account';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
+import type { SignedInParamList } from '@/player/routeParams';
 
 /** A cache for one test: the app's settings, but no retries, and entries kept so that jest can exit cleanly. */
 export function testQueryClient() {

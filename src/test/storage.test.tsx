@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { api } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { PlayerProvider } from '@/player/PlayerProvider';
-import type { SignedInParamList } from '@/app/navigation/types';
+import type { SignedInParamList } from '@/player/routeParams';
 import { Finish } from '@/player/scenes/Finish';
 import { EmTrainingType } from '@/player/types';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';

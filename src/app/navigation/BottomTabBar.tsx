@@ -4,56 +4,55 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountGoneText, completionOutbox, refusedReportText } from '@/api/completionOutbox';
 import { useOnline } from '@/api/online';
 import { useFlushCompletions } from '@/api/outboxHooks';
-import { BookTabIcon } from '@/screens/book/BookTabIcon';
-import { MainScreen } from '@/screens/main/MainScreen';
+import type { TabParamList } from '@/player/routeParams';
 import { fontFamilies, fontSizes, useTheme, useToast } from '@/ui';
 import { InView } from '@/ui/InView';
 import { OfflineLine } from '@/ui/OfflineLine';
 
 import { ReminderUpkeep } from '../ReminderUpkeep';
-import { lazyScreen } from './lazyScreen';
+import { screenOf, type Screen } from './lazyScreen';
 import { MainRegion } from './MainRegion';
+import type { TabTable } from './routes';
 import { TabBarButton } from './TabBarButton';
-import { TabIcon } from './TabIcon';
+import { useTabListName } from './tabListName';
 import { TabScreen } from './TabScreen';
-import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
-import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// The tabs not shown at start load when first opened; their headers show meanwhile.
-const DiscoverScreen = lazyScreen(() =>
-  import('@/screens/courses/DiscoverScreen').then((m) => m.DiscoverScreen),
-);
-const ProfileScreen = lazyScreen(() =>
-  import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
-);
-const BookScreen = lazyScreen(() => import('@/screens/book/BookScreen').then((m) => m.BookScreen));
-
 export const TAB_BAR_HEIGHT = 80;
 
-const DiscoverStack = () => <TabScreen name="Discover" component={DiscoverScreen} />;
-const ProfileStack = () => <TabScreen name="Profile" component={ProfileScreen} />;
-const BookStack = () => <TabScreen name="Tovela ebook" component={BookScreen} />;
+/** Each tab's content: its screen, in a one-screen header stack for a tab with a header. */
+function contentOf(tabs: TabTable): Record<keyof TabTable, ComponentType<object>> {
+  return Object.fromEntries(
+    Object.entries(tabs).map(([name, tab]) => {
+      const screen = screenOf(tab.screen as Screen<object>);
+      if (!('header' in tab)) return [name, screen];
+      const header = tab.header;
+      return [name, () => <TabScreen name={header} component={screen} />];
+    }),
+  ) as Record<keyof TabTable, ComponentType<object>>;
+}
 
 /**
  * The tab bar, with the offline line above it while the device has no network, and the daily
- * reminder's upkeep beside it (it draws nothing and lives as long as the tabs do).
+ * reminder's upkeep beside it (it draws nothing and lives as long as the tabs do). The bar is a
+ * navigation named "Tabs", and so is the list of its tabs.
  */
 function TabBarWithState(props: BottomTabBarProps) {
   const online = useOnline();
+  const bar = useTabListName('Tabs');
   return (
     <>
       <ReminderUpkeep />
       {!online && <OfflineLine />}
-      <View role="navigation" aria-label="Tabs">
+      <View ref={bar} role="navigation" aria-label="Tabs">
         <TabBar {...props} />
       </View>
     </>
@@ -74,9 +73,11 @@ function TabInView({ children }: { children: ReactNode }) {
 }
 const tabLayout = ({ children }: { children: ReactNode }) => <TabInView>{children}</TabInView>;
 
-export function BottomTabBar() {
+/** The tab shell: the `tabs`, in their order, each tab with its label, glyph and address. */
+export function BottomTabBar({ tabs }: { tabs: TabTable }) {
   const { bottom } = useSafeAreaInsets();
   const palette = useTheme();
+  const content = useMemo(() => contentOf(tabs), [tabs]);
   // Trainings whose report got no answer go out at start and on every return to the front.
   useFlushCompletions();
   // A waiting training the service then refuses is told, wherever the person is.
@@ -109,54 +110,18 @@ export function BottomTabBar() {
         tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
       }}
     >
-      <Tab.Screen
-        name="MainTab"
-        component={MainScreen}
-        options={{
-          tabBarLabel: 'Main',
-          tabBarButtonTestID: 'tab-main',
-          tabBarIcon: ({ focused, color }) => (
-            <TabIcon focused={focused}>
-              <ListGlyph color={color} />
-            </TabIcon>
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="DiscoveryTab"
-        component={DiscoverStack}
-        options={{
-          tabBarLabel: 'Discover',
-          tabBarButtonTestID: 'tab-discover',
-          tabBarIcon: ({ focused, color }) => (
-            <TabIcon focused={focused}>
-              <CompassGlyph color={color} />
-            </TabIcon>
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="ProfileTab"
-        component={ProfileStack}
-        options={{
-          tabBarLabel: 'Profile',
-          tabBarButtonTestID: 'tab-profile',
-          tabBarIcon: ({ focused, color }) => (
-            <TabIcon focused={focused}>
-              <PersonGlyph color={color} />
-            </TabIcon>
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="BookTab"
-        component={BookStack}
-        options={{
-          tabBarLabel: 'Book',
-          tabBarButtonTestID: 'tab-book',
-          tabBarIcon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
-        }}
-      />
+      {(Object.keys(tabs) as (keyof TabTable)[]).map((name) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={content[name]}
+          options={{
+            tabBarLabel: tabs[name].label,
+            tabBarButtonTestID: tabs[name].testID,
+            tabBarIcon: tabs[name].icon,
+          }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -12,38 +12,33 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { useAuth } from '@/api/session';
 import { appName } from '@/app/appName';
-import { useAuth } from '@/app/session';
+import type { SignedInParamList, SignedOutParamList } from '@/player/routeParams';
 import { palette } from '@/ui';
 
 import { useFocusFollowsScreen } from './focusFollowsScreen';
-import { lazyScreen } from './lazyScreen';
+import { screenOf, type Screen } from './lazyScreen';
 import { linking } from './linking';
 import { mainLayout } from './MainRegion';
-import { signedInRoutes, signedOutRoutes, type RouteTable } from './routes';
-import type { SignedInParamList, SignedOutParamList } from './types';
+import { signedInRoutes, signedOutRoutes, tabs, type RouteTable } from './routes';
 
-type Screen = ComponentType<object>;
+type Table = RouteTable<SignedInParamList> | RouteTable<SignedOutParamList>;
 
-/** The screens of a route table, those it loads late wrapped to load when first opened. */
-function screensOf<Table extends RouteTable>(table: Table): Record<keyof Table, Screen> {
+/** The screens of a route table, each as the navigator takes it. */
+function screensOf<T extends Table>(table: T): Record<keyof T, ComponentType<object>> {
   return Object.fromEntries(
-    Object.entries(table).map(([name, { screen }]) => [
-      name,
-      'load' in screen
-        ? lazyScreen(screen.load as () => Promise<ComponentType<object>>)
-        : (screen.component as Screen),
-    ]),
-  ) as Record<keyof Table, Screen>;
+    Object.entries(table).map(([name, { screen }]) => [name, screenOf(screen as Screen<object>)]),
+  ) as Record<keyof T, ComponentType<object>>;
 }
 
 const signedInScreens = screensOf(signedInRoutes);
 const signedOutScreens = screensOf(signedOutRoutes);
 
 /** The names of a table's routes, in its order, drawn over the others (`modal`) or not. */
-function namesOf<Table extends RouteTable>(table: Table, modal: boolean) {
-  return (Object.keys(table) as (keyof Table & string)[]).filter(
-    (name) => !!table[name]!.modal === modal,
+function namesOf<T extends Table>(table: T, modal: boolean) {
+  return (Object.keys(table) as (keyof T & string)[]).filter(
+    (name) => !!(table[name] as { modal?: true }).modal === modal,
   );
 }
 
@@ -56,24 +51,20 @@ const theme: Theme = {
 };
 
 /**
- * Titles of the screens whose header shows none, and of the tabs (their inner route, which bears
- * the header's title, may not be drawn yet when the title is set).
+ * The page's titles of the routes whose header shows none or only later, and of the tabs (their
+ * stack's route, which bears the header's title, may not be drawn yet when the title is set).
  */
-const SCREEN_TITLES: Record<string, string> = {
-  Welcome: 'Welcome to Tovela',
-  LogIn: 'Log In',
-  MainTab: 'Your current progress',
-  DiscoveryTab: 'Discover',
-  ProfileTab: 'Profile',
-  BookTab: 'Tovela ebook',
-  Course: 'Course',
-  Player: 'Training',
-};
+const titles: Record<string, string | undefined> = Object.fromEntries([
+  ...Object.entries({ ...signedInRoutes, ...signedOutRoutes }).map(
+    ([name, route]: [string, { title?: string }]) => [name, route.title],
+  ),
+  ...Object.entries(tabs).map(([name, tab]) => [name, 'header' in tab ? tab.header : tab.title]),
+]);
 
 /** The page's title on the web: the screen's own heading, then the app's name. */
 const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => {
-    const title = options?.title || (route && (SCREEN_TITLES[route.name] ?? route.name));
+    const title = options?.title || (route && (titles[route.name] ?? route.name));
     return title ? `${title} – ${appName.displayName}` : appName.displayName;
   },
 };

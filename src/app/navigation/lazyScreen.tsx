@@ -42,6 +42,15 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   return LazyScreen;
 }
 
+/** A screen, or for those a start-up never shows, how to load it when first opened. */
+export type Screen<Props> =
+  { component: ComponentType<Props> } | { load: () => Promise<ComponentType<Props>> };
+
+/** The component that draws `screen`: one loaded late is fetched when first drawn. */
+export function screenOf<Props extends object>(screen: Screen<Props>): ComponentType<Props> {
+  return 'load' in screen ? lazyScreen(screen.load) : screen.component;
+}
+
 /** Shown at once while the screen's code is on its way, so that a slow network is no blank page. */
 function CodeArriving() {
   return (

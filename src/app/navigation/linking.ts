@@ -2,17 +2,19 @@ import {
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
-  type PartialState,
   type NavigationState,
+  type ParamListBase,
+  type PartialState,
 } from '@react-navigation/native';
 
+import type { SignedInParamList, SignedOutParamList } from '@/player/routeParams';
+
 import { signedInRoutes, signedOutRoutes, type Route } from './routes';
-import type { SignedInParamList, SignedOutParamList } from './types';
 
 type RootParamList = SignedInParamList & SignedOutParamList;
 
 /** Both stacks' routes: the web addresses of both are one table. */
-const routes: Record<string, Route<unknown> | undefined> = {
+const routes: Record<string, Omit<Route<ParamListBase, string>, 'screen'> | undefined> = {
   ...signedInRoutes,
   ...signedOutRoutes,
 };

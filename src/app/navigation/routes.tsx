@@ -1,24 +1,35 @@
-import type { NavigatorScreenParams, PathConfig } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase, PathConfig } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
-import type { PlayerParams } from '@/player/types';
+import type {
+  SignedInParamList,
+  SignedOutParamList,
+  TabHeaders,
+  TabParamList,
+} from '@/player/routeParams';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
+import { BookTabIcon } from '@/screens/book/BookTabIcon';
+import { MainScreen } from '@/screens/main/MainScreen';
 import { fontFamilies, fontSizes, HeadingText, palette } from '@/ui';
+import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';
-import type { TabParamList } from './types';
+import type { Screen } from './lazyScreen';
+import { TabIcon } from './TabIcon';
 
-/** One route of a stack: everything the navigators, their types and the web addresses take. */
-export type Route<Params> = {
-  /** The route's parameters: a type only, never read at run time. */
-  params: Params;
-  /**
-   * The screen, or for those a start-up never shows, how to load it when first opened. Typed
-   * loosely on purpose: the screens' props are typed from this table, which cannot wait on them.
-   */
-  screen: { component: unknown } | { load: () => Promise<unknown> };
+/** One route of a stack: everything the navigators, the page's title and the web addresses take. */
+export type Route<List extends ParamListBase, Name extends keyof List> = {
+  /** Its screen, which takes this route's props: a screen that needs another's fails here. */
+  screen: Screen<NativeStackScreenProps<List, Name>>;
   options?: NativeStackNavigationOptions;
+  /** The page's title on the web where the header shows none, or before the screen sets its own. */
+  title?: string;
   /** Drawn over the others, from the bottom. */
   modal?: true;
   /** Its web address, or its nested navigator's addresses and how its parameters are read. */
@@ -34,10 +45,30 @@ export type Route<Params> = {
   soundParams?: (params: Record<string, unknown>) => boolean;
 };
 
-/** A route taking `Params` (nothing when left out). */
-function route<Params = undefined>(spec: Omit<Route<Params>, 'params'>): Route<Params> {
-  return spec as Route<Params>;
-}
+/** A row for each route of `List`, in the order its stack holds them. */
+export type RouteTable<List extends ParamListBase> = { [Name in keyof List]: Route<List, Name> };
+
+/** One tab of "Root". */
+export type Tab<Name extends keyof TabParamList> = {
+  label: string;
+  testID: string;
+  /** Its glyph in the tab's tint, inside a `TabIcon` unless it draws its own. */
+  icon: (state: { focused: boolean; color: string }) => ReactNode;
+  /** Its web address, which the tab bar's link to it has too. */
+  linking: string;
+} & (TabHeaders[Name] extends string
+  ? {
+      screen: Screen<NativeStackScreenProps<Record<TabHeaders[Name], undefined>>>;
+      /** Its one-screen stack's route, whose name the header shows: the page's title too. */
+      header: TabHeaders[Name];
+    }
+  : {
+      screen: Screen<BottomTabScreenProps<TabParamList, Name>>;
+      /** The page's title: the tab has no header. */
+      title: string;
+    });
+
+export type TabTable = { [Name in keyof TabParamList]: Tab<Name> };
 
 const stackedHeader: NativeStackNavigationOptions = {
   headerShown: true,
@@ -50,62 +81,125 @@ const stackedHeader: NativeStackNavigationOptions = {
 
 const wholeNumber = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 
-/** The routes of a signed-in session, in the order their stack holds them. */
-export const signedInRoutes = {
-  Root: route<NavigatorScreenParams<TabParamList> | undefined>({
-    screen: { component: BottomTabBar },
-    options: { headerShown: false },
-    linking: {
-      screens: {
-        MainTab: '',
-        // The path sits on the tab itself: the tab bar's link to a tab then has it too.
-        DiscoveryTab: { path: 'discover', screens: { Discover: '' } },
-        ProfileTab: { path: 'profile', screens: { Profile: '' } },
-        BookTab: { path: 'book', screens: { 'Tovela ebook': '' } },
-      },
+/**
+ * The tabs of "Root", from left to right. The tabs not shown at start load when first opened;
+ * their headers show meanwhile.
+ */
+export const tabs: TabTable = {
+  MainTab: {
+    label: 'Main',
+    testID: 'tab-main',
+    icon: ({ focused, color }) => (
+      <TabIcon focused={focused}>
+        <ListGlyph color={color} />
+      </TabIcon>
+    ),
+    screen: { component: MainScreen },
+    title: 'Your current progress',
+    linking: '',
+  },
+  DiscoveryTab: {
+    label: 'Discover',
+    testID: 'tab-discover',
+    icon: ({ focused, color }) => (
+      <TabIcon focused={focused}>
+        <CompassGlyph color={color} />
+      </TabIcon>
+    ),
+    screen: {
+      load: () => import('@/screens/courses/DiscoverScreen').then((m) => m.DiscoverScreen),
     },
-  }),
-  Course: route<{ courseId: number; days: number; area: string }>({
+    header: 'Discover',
+    linking: 'discover',
+  },
+  ProfileTab: {
+    label: 'Profile',
+    testID: 'tab-profile',
+    icon: ({ focused, color }) => (
+      <TabIcon focused={focused}>
+        <PersonGlyph color={color} />
+      </TabIcon>
+    ),
+    screen: { load: () => import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen) },
+    header: 'Profile',
+    linking: 'profile',
+  },
+  BookTab: {
+    label: 'Book',
+    testID: 'tab-book',
+    icon: ({ focused, color }) => <BookTabIcon focused={focused} color={color} />,
+    screen: { load: () => import('@/screens/book/BookScreen').then((m) => m.BookScreen) },
+    header: 'Tovela ebook',
+    linking: 'book',
+  },
+};
+
+/** The tab shell over the tabs above. */
+const TabShell = () => <BottomTabBar tabs={tabs} />;
+
+/**
+ * The tabs' addresses. A tab with a header has its path on the tab itself, not on its stack's
+ * route: the tab bar's link to a tab then has it too.
+ */
+function tabAddresses(table: TabTable): PathConfig<object>['screens'] {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, tab]) => [
+      name,
+      'header' in tab ? { path: tab.linking, screens: { [tab.header]: '' } } : tab.linking,
+    ]),
+  );
+}
+
+/** The routes of a signed-in session, in the order their stack holds them. */
+export const signedInRoutes: RouteTable<SignedInParamList> = {
+  Root: {
+    screen: { component: TabShell },
+    options: { headerShown: false },
+    linking: { screens: tabAddresses(tabs) },
+  },
+  Course: {
     screen: { load: () => import('@/screens/courses/CourseScreen').then((m) => m.CourseScreen) },
     options: { ...stackedHeader, title: '' },
+    title: 'Course',
     linking: { path: 'course/:courseId', parse: { courseId: Number, days: Number } },
     soundParams: (params) =>
       wholeNumber(params.courseId) &&
       wholeNumber(params.days) &&
       (params.area === undefined || typeof params.area === 'string'),
-  }),
-  DailyReminder: route({
+  },
+  DailyReminder: {
     screen: {
       load: () =>
         import('@/screens/account/DailyReminderScreen').then((m) => m.DailyReminderScreen),
     },
     options: { ...stackedHeader, title: 'Daily reminder' },
     linking: 'profile/daily-reminder',
-  }),
-  DeleteAccount: route({
+  },
+  DeleteAccount: {
     screen: {
       load: () =>
         import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
     },
     options: { ...stackedHeader, title: 'Delete Account' },
     linking: 'profile/delete-account',
-  }),
-  Markdown: route<{ url: string }>({
+  },
+  Markdown: {
     screen: {
       load: () => import('@/screens/account/MarkdownScreen').then((m) => m.MarkdownScreen),
     },
     options: { ...stackedHeader, title: '' },
     linking: 'profile/document',
     openedFrom: 'ProfileTab',
-  }),
-  Player: route<PlayerParams>({
+  },
+  Player: {
     screen: { load: () => import('@/player/PlayerScreen').then((m) => m.PlayerScreen) },
     options: { headerShown: false },
+    title: 'Training',
     modal: true,
     linking: 'training',
     openedFrom: 'MainTab',
-  }),
-  Document: route<{ url: string; title: string }>({
+  },
+  Document: {
     screen: { load: () => import('@/screens/book/DocumentScreen').then((m) => m.DocumentScreen) },
     options: {
       ...stackedHeader,
@@ -116,17 +210,18 @@ export const signedInRoutes = {
     modal: true,
     linking: 'book/chapter',
     openedFrom: 'BookTab',
-  }),
+  },
 };
 
 /** The routes before sign-in, in the order their stack holds them. */
-export const signedOutRoutes = {
-  Welcome: route({
+export const signedOutRoutes: RouteTable<SignedOutParamList> = {
+  Welcome: {
     screen: { component: WelcomeScreen },
     options: { headerShown: false },
+    title: 'Welcome to Tovela',
     linking: 'welcome',
-  }),
-  LogIn: route({
+  },
+  LogIn: {
     screen: { load: () => import('@/screens/account/signInForms').then((m) => m.LogInScreen) },
     options: {
       headerShadowVisible: false,
@@ -138,21 +233,15 @@ export const signedOutRoutes = {
         </HeadingText>
       ),
     },
+    title: 'Log In',
     linking: 'log-in',
-  }),
-  ForgotPassword: route<{ email: string }>({
+  },
+  ForgotPassword: {
     screen: {
       load: () => import('@/screens/account/signInForms').then((m) => m.ForgotPasswordScreen),
     },
     options: { ...stackedHeader, title: 'Forgot Password' },
     linking: 'forgot-password',
     privateParams: true,
-  }),
-};
-
-export type RouteTable = Record<string, Route<unknown>>;
-
-/** The parameter list of a stack, as the navigators and `useNavigation` take it. */
-export type ParamsOf<Table> = {
-  [Name in keyof Table]: Table[Name] extends Route<infer Params> ? Params : never;
+  },
 };

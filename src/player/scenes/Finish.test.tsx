@@ -8,8 +8,8 @@ import { ServiceError } from '@/api/client';
 import { completionOutbox, RETRY_AFTER_MS } from '@/api/completionOutbox';
 import { api } from '@/api/endpoints';
 import type { Completion } from '@/api/records';
-import type { SignedInParamList } from '@/app/navigation/types';
 import { keyValue } from '@/platform/keyValue';
+import type { SignedInParamList } from '@/player/routeParams';
 import { renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 

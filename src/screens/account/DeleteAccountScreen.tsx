@@ -5,10 +5,10 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureKind } from '@/api/client';
+import { useAuth } from '@/api/session';
 import { useDeleteAccount } from '@/api/user';
 import { endSession } from '@/app/endSession';
-import type { SignedInParamList } from '@/app/navigation/types';
-import { useAuth } from '@/app/session';
+import type { SignedInParamList } from '@/player/routeParams';
 import {
   fontSizes,
   HeadingText,

@@ -9,8 +9,8 @@ import {
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { SignedOutParamList } from '@/app/navigation/types';
 import { useForgotPassword } from '@/api/user';
+import type { SignedOutParamList } from '@/player/routeParams';
 import { NormalButton, Space } from '@/ui';
 
 import { CheckEmailStub } from './CheckEmailStub';

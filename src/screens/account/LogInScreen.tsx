@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useAuth } from '@/app/session';
+import { useAuth } from '@/api/session';
 import { useLogin } from '@/api/user';
 import { NormalButton, Space } from '@/ui';
 

@@ -24,8 +24,8 @@ import Markdown, {
 } from 'react-native-markdown-display';
 
 import { fetchDocument } from '@/api/documents';
-import type { SignedInParamList } from '@/app/navigation/types';
 import { openUrl } from '@/platform/opener';
+import type { SignedInParamList } from '@/player/routeParams';
 import { ActivityIndicator, fontFamilies, fontSizes, spacing, useTheme, type Palette } from '@/ui';
 
 import { linkTarget } from './documentLinks';

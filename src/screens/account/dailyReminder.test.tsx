@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { subDays } from 'date-fns';
 
 import type { SessionUser } from '@/api/records';
-import { useAuth } from '@/app/session';
+import { useAuth } from '@/api/session';
 import { Navigation } from '@/app/navigation/Navigation';
 import {
   notificationsFake,

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { SignedInParamList } from '@/app/navigation/types';
 import { ACTIVITY_GUIDELINES_URL, DOCUMENTS_BASE_URL, SUPPORT_EMAIL } from '@/lib/settings';
 import { openUrl } from '@/platform/opener';
+import type { SignedInParamList } from '@/player/routeParams';
 
 /** Entries of the profile menu; a numeric enum, so each value also maps back to its name. */
 export enum EmProfileMenuItem {

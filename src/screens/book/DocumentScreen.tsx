@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedInParamList } from '@/app/navigation/types';
 import { PdfView } from '@/platform/pdf';
+import type { SignedInParamList } from '@/player/routeParams';
 import { ActivityIndicator, fixedColours, LoadFailed, useTheme } from '@/ui';
 
 import { SharingButton } from './SharingButton';

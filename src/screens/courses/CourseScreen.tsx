@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
 import { useCourseTitle } from '@/api/courses';
-
-import type { SignedInParamList } from '@/app/navigation/types';
+import type { SignedInParamList } from '@/player/routeParams';
 
 import { DayCourse } from './DayCourse';
 
