@@ -1,5 +1,18 @@
 import { upsertUser } from './accounts';
-import { serve, type Shape, SHAPES, shapeProblems, type TestService } from './testkit';
+import * as yup from 'yup';
+
+import {
+  BookSchema,
+  CourseSchema,
+  CourseDaySchema,
+  MainPageCoursesSchema,
+  MainStageSchema,
+  ProgressStatsSchema,
+  SessionUserSchema,
+  StageListEntrySchema,
+  UserProfileSchema,
+} from '../../src/api/records';
+import { recordProblems, serve, type TestService } from './testkit';
 
 const DEMO = { email: 'demo@brevilo.app', code: 'TESTCODE' };
 let svc: TestService;
@@ -62,20 +75,20 @@ const completeDay = (token: string, dayId: number, date: string) => {
 };
 
 describe('each read answers its record, every field present in its JSON type', () => {
-  test.each<[string, string, Shape]>([
-    ['user profile', '/api/v1/user_profile', SHAPES.userProfile],
-    ['stages', '/api/v1/list_main_page_stages', SHAPES.stageList],
-    ['main stage', '/api/v1/retrieve_main_page_stage?stage_number=1', SHAPES.mainStage],
-    ['progress', '/api/v1/photoprogress_stats', SHAPES.progress],
-    ['main page courses', '/api/v1/list_main_page_courses', SHAPES.mainPageCourses],
-    ['active courses', '/api/v1/active_courses', SHAPES.courseList],
-    ['course day', '/api/v1/retrieve_current_day?course_id=1&date=2030-01-01', SHAPES.courseDay],
-    ['books', '/api/v1/books', SHAPES.books],
-  ])('%s', async (_name, url, shape) => {
+  test.each<[string, string, yup.Schema]>([
+    ['user profile', '/api/v1/user_profile', UserProfileSchema],
+    ['stages', '/api/v1/list_main_page_stages', yup.array(StageListEntrySchema)],
+    ['main stage', '/api/v1/retrieve_main_page_stage?stage_number=1', MainStageSchema],
+    ['progress', '/api/v1/photoprogress_stats', ProgressStatsSchema],
+    ['main page courses', '/api/v1/list_main_page_courses', MainPageCoursesSchema],
+    ['active courses', '/api/v1/active_courses', yup.array(CourseSchema)],
+    ['course day', '/api/v1/retrieve_current_day?course_id=1&date=2030-01-01', CourseDaySchema],
+    ['books', '/api/v1/books', yup.array(BookSchema)],
+  ])('%s', async (_name, url, record) => {
     const res = await get(url);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(shapeProblems(res.json(), shape)).toEqual([]);
+    expect(recordProblems(res.json(), record)).toEqual([]);
   });
 
   test('sign-in answers a session with a token; recovery and the completions and deletion answer JSON', async () => {
@@ -83,7 +96,7 @@ describe('each read answers its record, every field present in its JSON type', (
       form: { email: DEMO.email, password: DEMO.code },
     });
     expect(res.status).toBe(200);
-    expect(shapeProblems(res.json(), SHAPES.sessionUser)).toEqual([]);
+    expect(recordProblems(res.json(), SessionUserSchema)).toEqual([]);
     expect((res.json() as { token: string }).token).toMatch(/^[0-9a-f]{64}$/);
 
     const recovery = await svc.call('/api/v1/send_forgot_password/', {

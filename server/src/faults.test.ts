@@ -1,7 +1,11 @@
-import { serve, SHAPES, shapeProblems, type TestService } from './testkit';
+import * as yup from 'yup';
+
+import { ProgressStatsSchema, StageListEntrySchema } from '../../src/api/records';
+import { recordProblems, serve, type TestService } from './testkit';
 import { HUGE_LIST_LENGTH, HUGE_TEXT_LENGTH, malformJson, parseMalform } from './faults';
 
 const DEMO = { email: 'demo@brevilo.app', code: 'TESTCODE' };
+const stageList = yup.array(StageListEntrySchema);
 let svc: TestService;
 let token: string;
 
@@ -46,7 +50,7 @@ describe('malformed answers', () => {
 
     // Paths that do not match answer as always.
     expect(
-      shapeProblems((await get('/api/v1/photoprogress_stats')).json(), SHAPES.progress),
+      recordProblems((await get('/api/v1/photoprogress_stats')).json(), ProgressStatsSchema),
     ).toEqual([]);
   });
 
@@ -83,13 +87,13 @@ describe('malformed answers', () => {
     });
     expect((await get('/api/v1/active_courses')).status).toBe(500);
     expect(
-      shapeProblems((await get('/api/v1/list_main_page_stages')).json(), SHAPES.stageList),
+      recordProblems((await get('/api/v1/list_main_page_stages')).json(), stageList),
     ).not.toEqual([]);
     svc.app.setFaults({});
     expect((await get('/api/v1/active_courses')).status).toBe(200);
-    expect(
-      shapeProblems((await get('/api/v1/list_main_page_stages')).json(), SHAPES.stageList),
-    ).toEqual([]);
+    expect(recordProblems((await get('/api/v1/list_main_page_stages')).json(), stageList)).toEqual(
+      [],
+    );
   });
 });
 

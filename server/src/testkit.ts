@@ -1,7 +1,8 @@
-/** Helpers for the service's tests: real HTTP on a loopback port, multipart bodies, record shapes. */
+/** Helpers for the service's tests: real HTTP on a loopback port, multipart bodies, record checks. */
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import * as yup from 'yup';
 
 import { type AppOptions, buildApp } from './app';
 
@@ -107,128 +108,64 @@ export async function serve(options: Partial<AppOptions> = {}): Promise<TestServ
 }
 
 // ---------------------------------------------------------------------------------------
-// Shapes: a shape names the JSON type of each listed field; extra fields are allowed.
+// Answers against the records the app reads (src/api/records.ts), and what the service promises
+// on top of them, by field name wherever the field is.
 
-export type Shape =
-  | 'string'
-  | 'int'
-  | 'number'
-  | 'boolean'
-  | 'url'
-  | 'url|null'
-  | 'int|intString'
-  | 'string|number'
-  | 'hex6'
-  | 'isoDateTime'
-  | Shape[]
-  | { [field: string]: Shape };
+const isMediaUrl = (value: unknown) =>
+  typeof value === 'string' && /^https?:\/\/[^/\s]+\/media\/\S+$/.test(value);
 
-export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[] {
-  const bad = (what: string): string[] => [
-    `${path}: expected ${what}, got ${JSON.stringify(value)?.slice(0, 60)}`,
-  ];
-  if (Array.isArray(shape)) {
-    if (!Array.isArray(value)) return bad('array');
-    return value.flatMap((item, i) => shapeProblems(item, shape[0]!, `${path}[${i}]`));
+const PROMISES: Record<string, { what: string; holds: (value: unknown) => boolean }> = {
+  ...Object.fromEntries(
+    ['preview', 'cover_image', 'video', 'file', 'image', 'course_image'].map((field) => [
+      field,
+      { what: 'a media URL', holds: isMediaUrl },
+    ]),
+  ),
+  bonus_file: {
+    what: 'a media URL or null',
+    holds: (value) => value === null || isMediaUrl(value),
+  },
+  bonus_color: {
+    what: 'six hex digits',
+    holds: (value) => typeof value === 'string' && /^[0-9A-Fa-f]{6}$/.test(value),
+  },
+  created_at: {
+    what: 'an ISO 8601 date-time',
+    holds: (value) =>
+      typeof value === 'string' &&
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value) &&
+      !Number.isNaN(Date.parse(value)),
+  },
+  age: { what: 'a number', holds: (value) => value !== null },
+  random_number_for_challenges_users: { what: 'text or a number', holds: (value) => value != null },
+};
+
+/** `schema` with the service's promises added to the fields they name, at every depth. */
+function promised(schema: yup.Schema): yup.Schema {
+  if (schema instanceof yup.ArraySchema && schema.innerType) {
+    return schema.of(promised(schema.innerType as yup.Schema));
   }
-  if (typeof shape === 'object') {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return bad('object');
-    const record = value as Record<string, unknown>;
-    return Object.entries(shape).flatMap(([field, fieldShape]) =>
-      field in record
-        ? shapeProblems(record[field], fieldShape, `${path}.${field}`)
-        : [`${path}.${field}: missing`],
-    );
-  }
-  const isUrl = (v: unknown) => typeof v === 'string' && /^https?:\/\/[^/\s]+\/media\/\S+$/.test(v);
-  switch (shape) {
-    case 'string':
-      return typeof value === 'string' ? [] : bad('string');
-    case 'int':
-      return Number.isInteger(value) ? [] : bad('whole number');
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? [] : bad('number');
-    case 'boolean':
-      return typeof value === 'boolean' ? [] : bad('boolean');
-    case 'url':
-      return isUrl(value) ? [] : bad('media URL');
-    case 'url|null':
-      return value === null || isUrl(value) ? [] : bad('media URL or null');
-    case 'int|intString':
-      return Number.isInteger(value) || (typeof value === 'string' && /^\d+$/.test(value))
-        ? []
-        : bad('whole number or its text');
-    case 'string|number':
-      return typeof value === 'string' || typeof value === 'number' ? [] : bad('text or number');
-    case 'hex6':
-      return typeof value === 'string' && /^[0-9A-Fa-f]{6}$/.test(value)
-        ? []
-        : bad('six hex digits');
-    case 'isoDateTime':
-      return typeof value === 'string' &&
-        /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value) &&
-        !Number.isNaN(Date.parse(value))
-        ? []
-        : bad('ISO 8601 date-time');
-  }
+  if (!(schema instanceof yup.ObjectSchema)) return schema;
+  const fields = Object.entries(schema.fields as Record<string, yup.Schema>).map(
+    ([field, entry]) => {
+      const promise = PROMISES[field];
+      const inner = promised(entry);
+      return [
+        field,
+        promise ? inner.test(field, `\${path} is not ${promise.what}`, promise.holds) : inner,
+      ];
+    },
+  );
+  return schema.shape(Object.fromEntries(fields));
 }
 
-export const EXERCISE: Shape = {
-  id: 'int',
-  title: 'string',
-  order: 'int',
-  preview: 'url',
-  cover_image: 'url',
-  video: 'url',
-  voiceovers: [{ start_time: 'int|intString', voiceover: { name: 'string', file: 'url' } }],
-  reps: 'int',
-  exercise_video_reps: 'int',
-  video_subtitles: [{ text: 'string' }],
-  facebuilding_zone_main: 'string',
-  short_description: 'string',
-};
-
-export const COURSE: Shape = {
-  id: 'int',
-  title: 'string',
-  image: 'url',
-  days: 'int',
-  area: 'string',
-  completed_days: 'int',
-  random_number_for_challenges_users: 'string|number',
-};
-
-export const SHAPES = {
-  userProfile: { age: 'number', created_at: 'isoDateTime' },
-  sessionUser: { token: 'string' },
-  stageList: [{ id: 'int', stage_number: 'int', completed: 'boolean', is_active: 'boolean' }],
-  mainStage: { area: 'string', stage_number: 'int', exercises: [EXERCISE] },
-  progress: { personal_progress: 'number' },
-  courseList: [COURSE],
-  mainPageCourses: { challenges: [COURSE], focus: [COURSE] },
-  courseDay: {
-    id: 'int',
-    course_image: 'url',
-    day_number: 'int',
-    time_to_complete: 'number',
-    completed: 'boolean',
-    blocks: [{ id: 'int', title: 'string', exercises: [EXERCISE] }],
-  },
-  books: [
-    {
-      chapters: [
-        {
-          id: 'int',
-          title: 'string',
-          file: 'url',
-          cover_image: 'url',
-          age_range: 'string',
-          bonus_file: 'url|null',
-          bonus_title: 'string',
-          bonus_subtitle: 'string',
-          bonus_color: 'hex6',
-        },
-      ],
-    },
-  ],
-} satisfies Record<string, Shape>;
+/** Where `answer` falls short of `record` and of what the service promises; extra fields pass. */
+export function recordProblems(answer: unknown, record: yup.Schema): string[] {
+  try {
+    promised(record).validateSync(answer, { strict: true, abortEarly: false });
+    return [];
+  } catch (error) {
+    if (!(error instanceof yup.ValidationError)) throw error;
+    return error.errors;
+  }
+}

@@ -1,26 +1,30 @@
 import * as yup from 'yup';
 
-import type {
-  Book,
-  BookChapter,
-  Course,
-  CourseDay,
-  ExerciseVoiceover,
-  MainPageCourses,
-  MainStage,
-  ProgressStats,
-  SessionUser,
-  StageListEntry,
-  TrainingExercise,
-  UserProfile,
+import {
+  type Book,
+  BookChapterSchema,
+  BookSchema,
+  type Course,
+  CourseBlockSchema,
+  type CourseDay,
+  CourseDaySchema,
+  CourseSchema,
+  ExerciseVoiceoverSchema,
+  type MainPageCourses,
+  MainPageCoursesSchema,
+  type MainStage,
+  MainStageSchema,
+  StageListEntrySchema,
+  TrainingExerciseSchema,
+  VideoSubtitleSchema,
 } from './records';
 import type { StageList } from './stages';
 
 /**
- * Light checks at the edge, item by item: an answer whose own shape is wrong (not a record, a
- * list missing) becomes a failed read instead of a crash deeper down; inside it, an item missing
- * a field that a screen needs (or holding it with another type) is left out and the rest shows;
- * when none of them is usable, the answer fails the read as a whole.
+ * Light checks at the edge, item by item, with the records' own schemas: an answer whose own shape
+ * is wrong (not a record, a list missing) becomes a failed read instead of a crash deeper down;
+ * inside it, an item missing a field that a screen needs (or holding it with another type) is left
+ * out and the rest shows; when none of them is usable, the answer fails the read as a whole.
  * A picture a screen can do without may be missing: it reads as null. Extra fields pass.
  */
 export class BadRecordError extends Error {
@@ -30,27 +34,46 @@ export class BadRecordError extends Error {
   }
 }
 
-const id = yup.number().integer().required();
-const text = yup.string().defined();
-const flag = yup.boolean().required();
-const count = yup.number().required();
+type Schema = yup.Schema;
+
 const list = yup.array().required();
 
-/** Hands the answer on as `T` when it passes `schema`, else fails the read. */
-export function checked<T>(record: string, schema: yup.Schema, answer: unknown): T {
+/** A record whose `lists` hold items not read yet. */
+type Unread<R, L extends keyof R> = Omit<R, L> & { [K in L]: unknown[] };
+
+/**
+ * The part of `record` a screen needs: the record's own checks of `fields`, and `lists` as lists
+ * of anything, whose items are read one by one. The record's other fields pass unchecked.
+ */
+function needed<R extends yup.AnyObject, L extends keyof R & string = never>(
+  record: yup.ObjectSchema<R>,
+  fields: readonly (keyof R & string)[],
+  lists: readonly L[] = [],
+): yup.Schema<Unread<R, L>> {
+  return record
+    .pick(fields)
+    .shape(Object.fromEntries(lists.map((field) => [field, list]))) as never;
+}
+
+/** Hands the answer on, as it came, when it passes `schema`, else fails the read. */
+export function checked<S extends Schema>(
+  record: string,
+  schema: S,
+  answer: unknown,
+): yup.InferType<S> {
   if (!schema.isValidSync(answer, { strict: true })) throw new BadRecordError(record);
-  return answer as T;
+  return answer as yup.InferType<S>;
 }
 
 /** The items of `items` that pass `schema`, each through `read`; the others are left out. */
-function usable<T>(
+function usable<S extends Schema, T = yup.InferType<S>>(
   item: string,
-  schema: yup.Schema,
+  schema: S,
   items: unknown[],
-  read: (value: never) => T = (value) => value as T,
+  read: (value: yup.InferType<S>) => T = (value) => value as T,
 ): T[] {
   return items.flatMap((value) => {
-    if (schema.isValidSync(value, { strict: true })) return [read(value as never)];
+    if (schema.isValidSync(value, { strict: true })) return [read(value as yup.InferType<S>)];
     console.warn(`The service sent an unusable ${item}; it is left out`, value);
     return [];
   });
@@ -60,12 +83,12 @@ function usable<T>(
  * Like `usable`, for the items a screen is made of: when there are some but none is usable, the
  * answer as a whole is spoiled and fails the read, so that an older answer stays on screen.
  */
-function someUsable<T>(
+function someUsable<S extends Schema, T = yup.InferType<S>>(
   record: string,
   item: string,
-  schema: yup.Schema,
+  schema: S,
   items: unknown[],
-  read?: (value: never) => T,
+  read?: (value: yup.InferType<S>) => T,
 ): T[] {
   const kept = usable(item, schema, items, read);
   if (items.length > 0 && kept.length === 0) throw new BadRecordError(record);
@@ -77,77 +100,50 @@ function picture(value: unknown): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
-/** A voice-over's moment in whole seconds, as a number or as text holding one. */
-const voiceoverSchema = yup.object({
-  start_time: yup
-    .mixed<number | string>()
-    .test('whole', 'whole seconds', (v) =>
-      typeof v === 'string' ? /^\d+$/.test(v.trim()) : Number.isInteger(v) && (v as number) >= 0,
-    )
-    .required(),
-  voiceover: yup.object({ name: text, file: text }).required(),
-});
+const exerciseCheck = needed(
+  TrainingExerciseSchema,
+  ['id', 'title', 'video', 'reps', 'exercise_video_reps'],
+  ['voiceovers', 'video_subtitles'],
+);
 
-/**
- * An exercise lasts its video's length times its plays: with no plays it would never end, and
- * with no repetitions in a play it would have none to count.
- */
-const exerciseSchema = yup.object({
-  id,
-  title: text,
-  video: text,
-  reps: yup.number().moreThan(0).required(),
-  exercise_video_reps: yup.number().moreThan(0).required(),
-  voiceovers: list,
-  video_subtitles: list,
-});
-
-function readExercise(exercise: TrainingExercise): TrainingExercise {
-  return {
+const exercises = (record: string, items: unknown[]) =>
+  someUsable(record, 'exercise', exerciseCheck, items, (exercise) => ({
     ...exercise,
     preview: picture(exercise.preview),
     cover_image: picture(exercise.cover_image),
-    voiceovers: usable<ExerciseVoiceover>('voice-over', voiceoverSchema, exercise.voiceovers),
-    video_subtitles: usable('subtitle', yup.object({ text }), exercise.video_subtitles),
-  };
-}
-
-const exercises = (record: string, items: unknown[]) =>
-  someUsable(record, 'exercise', exerciseSchema, items, readExercise);
-
-const stageEntrySchema = yup.object({ id, stage_number: id, completed: flag, is_active: flag });
+    voiceovers: usable('voice-over', ExerciseVoiceoverSchema, exercise.voiceovers),
+    video_subtitles: usable('subtitle', VideoSubtitleSchema, exercise.video_subtitles),
+  }));
 
 export function readStageList(answer: unknown): StageList {
-  const entries = checked<unknown[]>('stage list', list, answer);
-  const stages = someUsable<StageListEntry>('stage list', 'stage', stageEntrySchema, entries);
+  const entries = checked('stage list', list, answer);
+  const stages = someUsable('stage list', 'stage', StageListEntrySchema, entries);
   const highest = Math.max(0, ...stages.map((stage) => stage.stage_number));
   return { stages, programmeLength: Math.max(entries.length, highest) };
 }
 
+const stageCheck = needed(MainStageSchema, ['area', 'stage_number'], ['exercises']);
+
 export function readMainStage(answer: unknown): MainStage {
-  const stage = checked<MainStage>(
-    'stage',
-    yup.object({ area: text, stage_number: id, exercises: list }),
-    answer,
-  );
+  const stage = checked('stage', stageCheck, answer);
   return { ...stage, exercises: exercises('stage', stage.exercises) };
 }
 
-const courseSchema = yup.object({ id, title: text, days: count, area: text });
+const courseCheck = needed(CourseSchema, ['id', 'title', 'days', 'area']);
 const courses = (record: string, items: unknown[]) =>
-  someUsable(record, 'course', courseSchema, items, (course: Course) => ({
+  someUsable(record, 'course', courseCheck, items, (course) => ({
     ...course,
     image: picture(course.image),
   }));
 
 export function readCourseList(answer: unknown): Course[] {
-  return courses('course list', checked<unknown[]>('course list', list, answer));
+  return courses('course list', checked('course list', list, answer));
 }
 
 export function readMainPageCourses(answer: unknown): MainPageCourses {
-  const rows = checked<MainPageCourses>(
+  const rows = checked(
     'course rows',
-    yup.object({ challenges: list, focus: list }),
+    needed(MainPageCoursesSchema, [], ['challenges', 'focus']),
     answer,
   );
   return {
@@ -157,81 +153,31 @@ export function readMainPageCourses(answer: unknown): MainPageCourses {
   };
 }
 
+const dayCheck = needed(CourseDaySchema, ['id', 'day_number', 'completed'], ['blocks']);
+const blockCheck = needed(CourseBlockSchema, ['id', 'title'], ['exercises']);
+
 export function readCourseDay(answer: unknown): CourseDay {
-  const day = checked<CourseDay>(
-    'course day',
-    yup.object({ id, day_number: count, completed: flag, blocks: list }),
-    answer,
-  );
-  const block = yup.object({ id, title: text, exercises: list });
+  const day = checked('course day', dayCheck, answer);
   return {
     ...day,
     course_image: picture(day.course_image),
-    blocks: someUsable(
-      'course day',
-      'block',
-      block,
-      day.blocks,
-      (b: CourseDay['blocks'][number]) => ({
-        ...b,
-        exercises: exercises('course day', b.exercises),
-      }),
-    ),
+    blocks: someUsable('course day', 'block', blockCheck, day.blocks, (block) => ({
+      ...block,
+      exercises: exercises('course day', block.exercises),
+    })),
   };
 }
 
-const chapterSchema = yup.object({ id, title: text, file: text, age_range: text });
+const bookCheck = needed(BookSchema, [], ['chapters']);
+const chapterCheck = needed(BookChapterSchema, ['id', 'title', 'file', 'age_range']);
 
 export function readBooks(answer: unknown): Book[] {
-  const books = checked<unknown[]>('book list', list, answer);
-  return someUsable('book list', 'book', yup.object({ chapters: list }), books, (book: Book) => ({
+  const books = checked('book list', list, answer);
+  return someUsable('book list', 'book', bookCheck, books, (book) => ({
     ...book,
-    chapters: someUsable(
-      'book',
-      'chapter',
-      chapterSchema,
-      book.chapters,
-      (chapter: BookChapter) => ({
-        ...chapter,
-        cover_image: picture(chapter.cover_image),
-      }),
-    ),
+    chapters: someUsable('book', 'chapter', chapterCheck, book.chapters, (chapter) => ({
+      ...chapter,
+      cover_image: picture(chapter.cover_image),
+    })),
   }));
 }
-
-export const sessionUserSchema = yup.object({ token: yup.string().required() });
-
-export const progressSchema = yup.object({ personal_progress: count });
-
-// Either may be null (not known yet), but both must be there: a profile without them would
-// read as "not known" and hide what the screens already show.
-export const userProfileSchema = yup.object({
-  age: yup.number().nullable().defined(),
-  created_at: yup.string().nullable().defined(),
-});
-
-/**
- * Whether every field a schema checks is a field of the record, holding what the record says it
- * holds: the record types and the checks are one contract.
- */
-type Agrees<
-  Schema extends yup.ISchema<unknown>,
-  Row,
-> = keyof yup.InferType<Schema> extends keyof Row
-  ? yup.InferType<Schema> extends Pick<Row, keyof yup.InferType<Schema> & keyof Row>
-    ? true
-    : false
-  : false;
-type Holds<Check extends true> = Check;
-
-/** Compiles only while the checks above and the records in ./records agree. */
-export type RecordsAgree = [
-  Holds<Agrees<typeof voiceoverSchema, ExerciseVoiceover>>,
-  Holds<Agrees<typeof exerciseSchema, TrainingExercise>>,
-  Holds<Agrees<typeof stageEntrySchema, StageListEntry>>,
-  Holds<Agrees<typeof courseSchema, Course>>,
-  Holds<Agrees<typeof chapterSchema, BookChapter>>,
-  Holds<Agrees<typeof sessionUserSchema, SessionUser>>,
-  Holds<Agrees<typeof progressSchema, ProgressStats>>,
-  Holds<Agrees<typeof userProfileSchema, UserProfile>>,
-];

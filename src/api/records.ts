@@ -1,90 +1,159 @@
 /**
- * Records exactly as the service sends them; field names are the service's own. The answer checks
- * in ./guards are held to these types, and the demo service, its seed and the browser flows import
- * them too: this module imports nothing, so it never pulls app code into them.
+ * Records exactly as the service sends them, each one schema with its type inferred from it; field
+ * names are the service's own. The answer checks in ./guards read answers with these schemas, and
+ * the demo service's tests hold its answers to them. The demo service, its seed and the browser
+ * flows import this module too: it imports the schema library and nothing else, so it never pulls
+ * app code into them. Schemas are meant for strict checks (`{ strict: true }`): nothing is
+ * converted on the way.
  */
+import * as yup from 'yup';
+
+const whole = yup.number().integer().required();
+/** A whole count of at least one. */
+const some = whole.min(1);
+const text = yup.string().defined();
+const flag = yup.boolean().required();
+/** A picture may be missing. */
+const picture = yup.string().nullable().defined();
+/** A media file's address. */
+const file = text;
+const listOf = <T>(item: yup.ISchema<T>) => yup.array(item).required();
 
 /** The report of a finished programme stage. */
-export type StageCompletion = { completed_stage_number: number };
+export const StageCompletionSchema = yup.object({ completed_stage_number: whole });
+export type StageCompletion = yup.InferType<typeof StageCompletionSchema>;
+
 /** The report of a finished course day; `course_id` names the course whose answers it changes
  * and is not sent. */
-export type DayCompletion = { day_id: number; date: string; course_id: number };
+export const DayCompletionSchema = yup.object({ day_id: whole, date: text, course_id: whole });
+export type DayCompletion = yup.InferType<typeof DayCompletionSchema>;
+
 /** The report of a finished training, as the outbox keeps it. */
 export type Completion = StageCompletion | DayCompletion;
 
-/** Either field is null while it is not known yet. */
-export type UserProfile = { age: number | null; created_at: string | null };
+/** Either field is null while it is not known yet, but both are there. */
+export const UserProfileSchema = yup.object({
+  age: yup.number().nullable().defined(),
+  created_at: yup.string().nullable().defined(),
+});
+export type UserProfile = yup.InferType<typeof UserProfileSchema>;
 
 /** The sign-in answer, kept whole; only `token` is read. */
-export type SessionUser = { token: string; [field: string]: unknown };
+export const SessionUserSchema = yup.object({ token: yup.string().required() });
+export type SessionUser = yup.InferType<typeof SessionUserSchema> & { [field: string]: unknown };
 
-export type LoginErrorBody = { status?: string };
-export type ForgotPasswordErrorBody = { error?: unknown };
+export const LoginErrorBodySchema = yup.object({ status: yup.string() });
+export type LoginErrorBody = yup.InferType<typeof LoginErrorBodySchema>;
 
-export type StageListEntry = {
-  id: number;
-  stage_number: number;
-  completed: boolean;
-  is_active: boolean;
-};
+export const ForgotPasswordErrorBodySchema = yup.object({ error: yup.mixed().nullable() });
+export type ForgotPasswordErrorBody = yup.InferType<typeof ForgotPasswordErrorBodySchema>;
 
-export type VoiceoverFile = { name: string; file: string };
-export type ExerciseVoiceover = { start_time: number | string; voiceover: VoiceoverFile };
-export type VideoSubtitle = { text: string };
+export const StageListEntrySchema = yup.object({
+  id: whole,
+  stage_number: whole,
+  completed: flag,
+  is_active: flag,
+});
+export type StageListEntry = yup.InferType<typeof StageListEntrySchema>;
 
-export type TrainingExercise = {
-  id: number;
-  title: string;
-  order: number;
-  /** Pictures may be missing. */
-  preview: string | null;
-  cover_image: string | null;
-  video: string;
-  voiceovers: ExerciseVoiceover[];
-  reps: number;
-  exercise_video_reps: number;
-  video_subtitles: VideoSubtitle[];
-  facebuilding_zone_main: string;
-  short_description: string;
-};
+export const VoiceoverFileSchema = yup.object({ name: text, file });
+export type VoiceoverFile = yup.InferType<typeof VoiceoverFileSchema>;
 
-export type MainStage = { area: string; stage_number: number; exercises: TrainingExercise[] };
+/** A voice-over's moment in whole seconds, as a number or as text holding one. */
+export const ExerciseVoiceoverSchema = yup.object({
+  start_time: yup
+    .mixed((value): value is number | string => ['number', 'string'].includes(typeof value))
+    .test('whole', 'whole seconds', (value) =>
+      typeof value === 'string'
+        ? /^\d+$/.test(value.trim())
+        : Number.isInteger(value) && (value as number) >= 0,
+    )
+    .required(),
+  voiceover: VoiceoverFileSchema.required(),
+});
+export type ExerciseVoiceover = yup.InferType<typeof ExerciseVoiceoverSchema>;
 
-export type ProgressStats = { personal_progress: number };
+export const VideoSubtitleSchema = yup.object({ text });
+export type VideoSubtitle = yup.InferType<typeof VideoSubtitleSchema>;
 
-export type Course = {
-  id: number;
-  title: string;
-  image: string | null;
-  days: number;
-  area: string;
-  completed_days: number;
-  random_number_for_challenges_users?: string | number | null;
-};
+/**
+ * An exercise lasts its video's length times its plays: with no plays it would never end, and
+ * with no repetitions in a play it would have none to count.
+ */
+export const TrainingExerciseSchema = yup.object({
+  id: whole,
+  title: text,
+  order: whole,
+  preview: picture,
+  cover_image: picture,
+  video: file,
+  voiceovers: listOf(ExerciseVoiceoverSchema),
+  reps: some,
+  exercise_video_reps: some,
+  video_subtitles: listOf(VideoSubtitleSchema),
+  facebuilding_zone_main: text,
+  short_description: text,
+});
+export type TrainingExercise = yup.InferType<typeof TrainingExerciseSchema>;
 
-export type MainPageCourses = { challenges: Course[]; focus: Course[] };
+export const MainStageSchema = yup.object({
+  area: text,
+  stage_number: whole,
+  exercises: listOf(TrainingExerciseSchema),
+});
+export type MainStage = yup.InferType<typeof MainStageSchema>;
 
-export type CourseBlock = { id: number; title: string; exercises: TrainingExercise[] };
+export const ProgressStatsSchema = yup.object({ personal_progress: yup.number().required() });
+export type ProgressStats = yup.InferType<typeof ProgressStatsSchema>;
 
-export type CourseDay = {
-  id: number;
-  course_image: string | null;
-  day_number: number;
-  time_to_complete: number;
-  completed: boolean;
-  blocks: CourseBlock[];
-};
+export const CourseSchema = yup.object({
+  id: whole,
+  title: text,
+  image: picture,
+  days: whole,
+  area: text,
+  completed_days: whole,
+  random_number_for_challenges_users: yup
+    .mixed((value): value is string | number => ['number', 'string'].includes(typeof value))
+    .nullable(),
+});
+export type Course = yup.InferType<typeof CourseSchema>;
 
-export type BookChapter = {
-  id: number;
-  title: string;
-  file: string;
-  cover_image: string | null;
-  age_range: string;
-  bonus_file: string | null;
-  bonus_title: string;
-  bonus_subtitle: string;
-  bonus_color: string;
-};
+export const MainPageCoursesSchema = yup.object({
+  challenges: listOf(CourseSchema),
+  focus: listOf(CourseSchema),
+});
+export type MainPageCourses = yup.InferType<typeof MainPageCoursesSchema>;
 
-export type Book = { chapters: BookChapter[] };
+export const CourseBlockSchema = yup.object({
+  id: whole,
+  title: text,
+  exercises: listOf(TrainingExerciseSchema),
+});
+export type CourseBlock = yup.InferType<typeof CourseBlockSchema>;
+
+export const CourseDaySchema = yup.object({
+  id: whole,
+  course_image: picture,
+  day_number: whole,
+  time_to_complete: yup.number().required(),
+  completed: flag,
+  blocks: listOf(CourseBlockSchema),
+});
+export type CourseDay = yup.InferType<typeof CourseDaySchema>;
+
+export const BookChapterSchema = yup.object({
+  id: whole,
+  title: text,
+  file,
+  cover_image: picture,
+  age_range: text,
+  bonus_file: yup.string().nullable().defined(),
+  bonus_title: text,
+  bonus_subtitle: text,
+  bonus_color: text,
+});
+export type BookChapter = yup.InferType<typeof BookChapterSchema>;
+
+export const BookSchema = yup.object({ chapters: listOf(BookChapterSchema) });
+export type Book = yup.InferType<typeof BookSchema>;

@@ -1,9 +1,14 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api } from './endpoints';
-import { checked, progressSchema, readMainStage, readStageList } from './guards';
+import { checked, readMainStage, readStageList } from './guards';
 import { fetchAhead, refetchAfterWrite } from './queryClient';
-import type { MainStage, ProgressStats, StageCompletion, StageListEntry } from './records';
+import {
+  type MainStage,
+  ProgressStatsSchema,
+  type StageCompletion,
+  type StageListEntry,
+} from './records';
 
 /**
  * The stage list as the Main tab reads it: the usable entries, and the programme's length as
@@ -40,7 +45,7 @@ const stagesQuery = () => ({
 
 const progressQuery = () => ({
   queryKey: stageKeys.progress(),
-  queryFn: async () => checked<ProgressStats>('progress', progressSchema, await api.getProgress()),
+  queryFn: async () => checked('progress', ProgressStatsSchema, await api.getProgress()),
 });
 
 const mainStageQuery = (stageNumber: number) => ({

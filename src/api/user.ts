@@ -2,8 +2,8 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { accountName } from './account';
 import { api } from './endpoints';
-import { checked, sessionUserSchema, userProfileSchema } from './guards';
-import type { SessionUser, UserProfile } from './records';
+import { checked } from './guards';
+import { type SessionUser, SessionUserSchema, UserProfileSchema } from './records';
 
 export const userKeys = {
   userInfo: () => ['userInfo'] as const,
@@ -12,8 +12,7 @@ export const userKeys = {
 export function useGetUserInfo() {
   return useQuery({
     queryKey: userKeys.userInfo(),
-    queryFn: async () =>
-      checked<UserProfile>('profile', userProfileSchema, await api.getUserInfo()),
+    queryFn: async () => checked('profile', UserProfileSchema, await api.getUserInfo()),
   });
 }
 
@@ -28,12 +27,8 @@ export type SignedIn = { user: SessionUser; account: string };
 export function useLogin() {
   return useMutation<SignedIn, Error, { email: string; password: string }>({
     mutationFn: async (form) => {
-      const user = checked<SessionUser>('session', sessionUserSchema, await api.login(form));
-      const profile = checked<UserProfile>(
-        'profile',
-        userProfileSchema,
-        await api.getUserInfo(user.token),
-      );
+      const user = checked('session', SessionUserSchema, await api.login(form));
+      const profile = checked('profile', UserProfileSchema, await api.getUserInfo(user.token));
       return { user, account: accountName(form.email, profile.created_at) };
     },
   });

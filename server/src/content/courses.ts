@@ -1,6 +1,7 @@
 /**
  * The courses, shaped as the records the app reads: a course's due day depends on the date.
  */
+import type { Course, CourseDay, MainPageCourses } from '../../../src/api/records';
 import type { Db } from '../db';
 
 import {
@@ -25,7 +26,7 @@ interface CourseRow {
 const COURSE_SELECT = `SELECT c.*, (SELECT COUNT(*) FROM day_completions dc JOIN course_days d ON d.id = dc.day_id
     WHERE d.course_id = c.id AND dc.user_id = @user) AS completed_days FROM courses c`;
 
-function courseRecord(row: CourseRow, media: MediaUrl) {
+function courseRecord(row: CourseRow, media: MediaUrl): Course {
   return {
     id: row.id,
     title: row.title,
@@ -37,7 +38,7 @@ function courseRecord(row: CourseRow, media: MediaUrl) {
   };
 }
 
-export function mainPageCourses(db: Db, userId: number, media: MediaUrl) {
+export function mainPageCourses(db: Db, userId: number, media: MediaUrl): MainPageCourses {
   const rows = db.prepare(`${COURSE_SELECT} ORDER BY c.id`).all({ user: userId }) as CourseRow[];
   return {
     challenges: rows.filter((r) => r.row_kind === 'challenge').map((r) => courseRecord(r, media)),
@@ -46,7 +47,7 @@ export function mainPageCourses(db: Db, userId: number, media: MediaUrl) {
 }
 
 /** Courses with at least one day done and not yet finished, the most recently trained first. */
-export function activeCourses(db: Db, userId: number, media: MediaUrl) {
+export function activeCourses(db: Db, userId: number, media: MediaUrl): Course[] {
   const rows = db
     .prepare(
       `SELECT * FROM (${COURSE_SELECT}) AS course
@@ -90,13 +91,14 @@ export function courseExists(db: Db, courseId: number): boolean {
   return db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId) !== undefined;
 }
 
+/** The day as the app reads it, with its course's id, which the app does not read. */
 export function currentDay(
   db: Db,
   userId: number,
   courseId: number,
   date: string,
   media: MediaUrl,
-) {
+): (CourseDay & { course_id: number }) | undefined {
   const day = dueDayRow(db, userId, courseId, date);
   if (!day) return undefined;
   const blocks = db

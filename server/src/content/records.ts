@@ -2,28 +2,10 @@
  * What the stage and course reads share: media addresses, the exercise record both shape, and the
  * outcome of completing a stage or a course day.
  */
+import type { TrainingExercise } from '../../../src/api/records';
+
 /** Turns a stored media path ("video/clip_1.mp4") into an absolute URL. */
 export type MediaUrl = (path: string) => string;
-
-export interface VoiceoverRecord {
-  start_time: number | string;
-  voiceover: { name: string; file: string };
-}
-
-export interface ExerciseRecord {
-  id: number;
-  title: string;
-  order: number;
-  preview: string;
-  cover_image: string;
-  video: string;
-  voiceovers: VoiceoverRecord[];
-  reps: number;
-  exercise_video_reps: number;
-  video_subtitles: { text: string }[];
-  facebuilding_zone_main: string;
-  short_description: string;
-}
 
 export interface ExerciseRow {
   id: number;
@@ -40,7 +22,7 @@ export interface ExerciseRow {
   voiceovers_json: string;
 }
 
-export function exerciseRecord(row: ExerciseRow, media: MediaUrl): ExerciseRecord {
+export function exerciseRecord(row: ExerciseRow, media: MediaUrl): TrainingExercise {
   const voiceovers = JSON.parse(row.voiceovers_json) as {
     start_time: number | string;
     name: string;

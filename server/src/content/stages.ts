@@ -1,6 +1,7 @@
 /**
  * The personal programme, shaped as the records the app reads: stages open one after another.
  */
+import type { MainStage, StageListEntry } from '../../../src/api/records';
 import type { Db } from '../db';
 
 import {
@@ -49,7 +50,7 @@ export function stageStates(db: Db, userId: number): StageState[] {
   }));
 }
 
-export function stageList(db: Db, userId: number): Omit<StageState, 'area'>[] {
+export function stageList(db: Db, userId: number): StageListEntry[] {
   return stageStates(db, userId).map(({ id, stage_number, completed, is_active }) => ({
     id,
     stage_number,
@@ -58,7 +59,12 @@ export function stageList(db: Db, userId: number): Omit<StageState, 'area'>[] {
   }));
 }
 
-export function mainStage(db: Db, stageNumber: number, media: MediaUrl) {
+/** The stage as the app reads it, with its id, which the app does not read. */
+export function mainStage(
+  db: Db,
+  stageNumber: number,
+  media: MediaUrl,
+): (MainStage & { id: number }) | undefined {
   const stage = db
     .prepare('SELECT id, stage_number, area FROM stages WHERE stage_number = ?')
     .get(stageNumber) as { id: number; stage_number: number; area: string } | undefined;
