@@ -1,8 +1,15 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createServiceClient, isServiceError, type ServiceError } from './client';
+import {
+  createServiceClient,
+  isServiceError,
+  type ServiceClient,
+  type ServiceError,
+} from './client';
 import { createEndpoints } from './endpoints';
+
+type Endpoints = ReturnType<typeof createEndpoints>;
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 
@@ -45,10 +52,22 @@ function formFields(seenRequest: Seen): [string, string][] {
     .map((match) => [match[1]!, match[2]!]);
 }
 
+/** The endpoints over `client`, each noting its name in `called` when called. */
+function notingEndpoints(client: ServiceClient, called: string[]): Endpoints {
+  const noting = Object.entries(createEndpoints(client)).map(([name, endpoint]) => [
+    name,
+    (...args: never[]) => {
+      called.push(name);
+      return (endpoint as (...values: never[]) => Promise<unknown>)(...args);
+    },
+  ]);
+  return Object.fromEntries(noting) as Endpoints;
+}
+
 const year = 2026;
 const cases: {
   name: string;
-  call: (api: ReturnType<typeof createEndpoints>) => Promise<unknown>;
+  call: (api: Endpoints) => Promise<unknown>;
   method: string;
   url: string;
   form?: [string, string][];
@@ -130,10 +149,17 @@ const cases: {
 ];
 
 describe('endpoint operations on the wire', () => {
-  test.each(cases)('$name', async ({ call, method, url, form }) => {
+  test('every endpoint has its case', () => {
+    const endpoints = Object.keys(createEndpoints(createServiceClient(base)));
+    expect(cases.map(({ name }) => name).sort()).toEqual(endpoints.sort());
+  });
+
+  test.each(cases)('$name', async ({ name, call, method, url, form }) => {
     const client = createServiceClient(base);
     client.setToken('t0k3n');
-    await expect(call(createEndpoints(client))).resolves.toEqual({ ok: true });
+    const called: string[] = [];
+    await expect(call(notingEndpoints(client, called))).resolves.toEqual({ ok: true });
+    expect(called).toEqual([name]);
 
     expect(seen).toHaveLength(1);
     const [request] = seen as [Seen];
