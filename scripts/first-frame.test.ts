@@ -15,7 +15,8 @@ ${['signed-in', 'signed-out', 'signed-in-more-contrast', 'signed-out-more-contra
 <script src="/first-frame.js"></script></body></html>`;
 
 // What the app's script finds when it runs: the frame already in the root, a picture only.
-const APP = `window.appFound = document.querySelector('#root > [inert][aria-hidden="true"]')?.textContent;`;
+const APP =
+  'window.appFound = document.querySelector(\'#root > [inert][aria-hidden="true"]\')?.textContent;';
 
 let browser: Browser;
 let pageScript: string;
@@ -28,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** Opens the page with `stored` as the stored user, and returns the frame the app's script found. */
+/** Opens the page with `stored` as the stored user; gives the frame the app's script found. */
 async function frameFound(stored: string | null, contrast: 'more' | 'no-preference') {
   // The person asked for more contrast (prefers-contrast: more), or did not.
   const context = await browser.newContext({ contrast });

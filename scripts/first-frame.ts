@@ -41,7 +41,10 @@ const TYPES: Record<string, string> = {
 
 type Frame = { html: string; rules: string[] };
 
-/** One frame the page keeps: for a stored session or none, more contrast or not, drawn once `ready` is in. */
+/**
+ * One frame the page keeps: for a stored session or none, asking for more contrast or not,
+ * taken once the app has drawn `ready`.
+ */
 type FrameCase = { session: string | null; moreContrast: boolean; ready: string[] };
 
 const FRAME_CASES: FrameCase[] = [false, true].flatMap((moreContrast) => [
@@ -158,7 +161,8 @@ export async function buildPageScript(): Promise<string> {
   const code =
     "import { runAppAfterPaint, showFrame } from './firstFramePage';\n" +
     'showFrame();\nrunAppAfterPaint();\n';
-  return `// Written by scripts/first-frame.ts from scripts/firstFramePage.ts.\n${await bundlePage(code, 'iife')}`;
+  const script = await bundlePage(code, 'iife');
+  return `// Written by scripts/first-frame.ts from scripts/firstFramePage.ts.\n${script}`;
 }
 
 /** The page script's names, as it has them (the build runs where the app's packages cannot). */
@@ -202,10 +206,10 @@ export async function writeFirstFrames(folder: string): Promise<void> {
   // Under react-native-web's own name: it takes the element over and adds its rules there, each
   // in its group, so that the order that decides between two rules stays its own.
   const head = `<style id="${STYLE_SHEET_ID}">${rules.join('\n')}</style></head>`;
-  const templates = FRAME_CASES.map(
-    ({ session, moreContrast }, at) =>
-      `<template id="${frameTemplateId(session !== null, moreContrast)}">${frames[at]!.html}</template>`,
+  const ids = FRAME_CASES.map(({ session, moreContrast }) =>
+    frameTemplateId(session !== null, moreContrast),
   );
+  const templates = ids.map((id, at) => `<template id="${id}">${frames[at]!.html}</template>`);
   const body = `${templates.join('')}<script src="/${FIRST_FRAME_SCRIPT}"></script></body>`;
   const html = deferToFrame(original).replace('</head>', head).replace('</body>', body);
   if (!html.includes(FIRST_FRAME_SCRIPT) || !html.includes(STYLE_SHEET_ID)) {
@@ -215,7 +219,7 @@ export async function writeFirstFrames(folder: string): Promise<void> {
   writeFileSync(page, html);
   const size = (text: string) => `${(text.length / 1024).toFixed(0)} KB`;
   console.log(
-    `First frames: ${FRAME_CASES.map(({ session, moreContrast }, at) => `${frameTemplateId(session !== null, moreContrast)} ${size(frames[at]!.html)}`).join(', ')}; ` +
+    `First frames: ${ids.map((id, at) => `${id} ${size(frames[at]!.html)}`).join(', ')}; ` +
       `${rules.length} style rules (${size(rules.join('\n'))})`,
   );
 }

@@ -7,7 +7,7 @@
 import { storedRecords } from '@/platform/records';
 import { PREFIX, SEALED } from '@/platform/secureStore.web';
 
-/** The template that holds the frame for a device signed in or not, asking for more contrast or not. */
+/** The template of the frame for a device signed in or not, asking for more contrast or not. */
 export const frameTemplateId = (signedIn: boolean, moreContrast: boolean) =>
   `first-frame-${signedIn ? 'signed-in' : 'signed-out'}${moreContrast ? '-more-contrast' : ''}`;
 

@@ -81,15 +81,24 @@ async function throttle(context: BrowserContext, page: Page, { rate, phone }: Pa
 const AFTER_ROWS_MS = 3000;
 
 /**
- * Installed before the page's own code: the largest contentful paint so far and the long tasks
- * (over 50 ms), in the page's clock.
+ * Installed before the page's own code: the largest contentful paint so far (and whether its
+ * element is in the painted first frame) and the long tasks (over 50 ms), in the page's clock.
  */
 function watchPaintsAndTasks() {
-  const w = window as unknown as { benchLcp: number; benchTasks: { at: number; ms: number }[] };
+  const w = window as unknown as {
+    benchLcp: number;
+    benchLcpInFrame: boolean;
+    benchTasks: { at: number; ms: number }[];
+  };
   w.benchLcp = NaN;
+  w.benchLcpInFrame = false;
   w.benchTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.benchLcp = entry.startTime;
+    for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+      w.benchLcp = entry.startTime;
+      // The painted frame is a picture the app has not taken over: inert, hidden from readers.
+      w.benchLcpInFrame = entry.element?.closest('[inert][aria-hidden="true"]') != null;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -260,6 +269,7 @@ async function openApp(
       benchMarks: Record<string, number>;
       benchShifts: { at: number; value: number }[];
       benchLcp: number;
+      benchLcpInFrame: boolean;
       benchTasks: { at: number; ms: number }[];
     };
     const rows = w.benchMarks['exercise-row']!;
@@ -273,6 +283,7 @@ async function openApp(
       // The rows' own frame counts: a shift they cause is reported just after their mark.
       shift: w.benchShifts.filter((s) => s.at <= rows + 20).reduce((sum, s) => sum + s.value, 0),
       lcp: w.benchLcp,
+      lcpInFrame: w.benchLcpInFrame,
       longestTask: Math.max(0, ...tasksAfter.map((t) => t.ms)),
       // The painted frame has no test ids: a first paint after the app's own tab bar came into
       // the page was the app's, and the frame was never seen.
@@ -381,6 +392,10 @@ async function loads(
   );
   console.log(
     `  first contentful paint, 90th percentile, ${cpu}: app / template = ${times(ratio.fcp90)}`,
+  );
+  const lcpElsewhere = appLoads.filter((a) => !a.lcpInFrame).length;
+  console.log(
+    `  largest contentful paint not the painted frame's, ${cpu}: ${lcpElsewhere} of ${appLoads.length} loads`,
   );
   const lost = appLoads.filter((a) => a.frameLost).length;
   console.log(
