@@ -4,18 +4,15 @@ import {
   type DocumentTitleOptions,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useAuth } from '@/api/session';
 import { appName } from '@/app/appName';
 import type { SignedInParamList, SignedOutParamList } from '@/player/routeParams';
-import { palette } from '@/ui';
+import { useTheme, type Palette } from '@/ui';
 
 import { useFocusFollowsScreen } from './focusFollowsScreen';
 import { screenOf, type Screen } from './lazyScreen';
@@ -45,10 +42,13 @@ function namesOf<T extends Table>(table: T, modal: boolean) {
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: palette.BG },
-};
+/** The navigators' colours from the palette: screens and headers on BG, titles in PRIMARY. */
+function navigationTheme({ BG, PRIMARY }: Palette): Theme {
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, background: BG, card: BG, text: PRIMARY },
+  };
+}
 
 /**
  * The page's titles of the routes whose header shows none or only later, and of the tabs (their
@@ -69,10 +69,6 @@ const documentTitle: DocumentTitleOptions = {
   },
 };
 
-const groupOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: palette.BG },
-};
-
 function SignedInStack() {
   const screen = (name: keyof SignedInParamList) => (
     <SignedIn.Screen
@@ -84,10 +80,8 @@ function SignedInStack() {
   );
   return (
     <SignedIn.Navigator initialRouteName="Root" screenLayout={mainLayout}>
-      <SignedIn.Group screenOptions={groupOptions}>
-        {namesOf(signedInRoutes, false).map(screen)}
-      </SignedIn.Group>
-      <SignedIn.Group screenOptions={{ ...groupOptions, presentation: 'modal' }}>
+      <SignedIn.Group>{namesOf(signedInRoutes, false).map(screen)}</SignedIn.Group>
+      <SignedIn.Group screenOptions={{ presentation: 'modal' }}>
         {namesOf(signedInRoutes, true).map(screen)}
       </SignedIn.Group>
     </SignedIn.Navigator>
@@ -118,6 +112,8 @@ function SignedOutStack() {
 export function Navigation({ onReady }: { onReady?: () => void }) {
   const { isLogged } = useAuth();
   const [container, screenReady, screenChanged] = useFocusFollowsScreen();
+  const palette = useTheme();
+  const theme = useMemo(() => navigationTheme(palette), [palette]);
   return (
     <>
       {/* Edge to edge: the bar is transparent over the BG of every screen, with dark icons. */}

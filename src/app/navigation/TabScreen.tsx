@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { fontSizes, HeadingText, palette } from '@/ui';
+import { fontSizes, HeadingText } from '@/ui';
 
 const Stack = createNativeStackNavigator();
 
@@ -11,7 +11,6 @@ export function TabScreen({ name, component }: { name: string; component: Compon
     <Stack.Navigator
       screenOptions={{
         headerShadowVisible: false,
-        headerStyle: { backgroundColor: palette.BG },
         headerTitle: ({ children }) => (
           <HeadingText style={{ fontSize: fontSizes.title }} accessibilityRole="header">
             {children}

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActivityIndicator, LoadFailed, palette } from '@/ui';
+import { ActivityIndicator, LoadFailed, useTheme } from '@/ui';
 
 /**
  * A screen whose code loads the first time it is opened rather than with the app: on the web it
@@ -51,12 +51,18 @@ export function screenOf<Props extends object>(screen: Screen<Props>): Component
   return 'load' in screen ? lazyScreen(screen.load) : screen.component;
 }
 
+/** The screen's background, under the palette in use, for what shows in the screen's place. */
+function Background({ children }: { children: ReactNode }) {
+  const { BG } = useTheme();
+  return <View style={[styles.background, { backgroundColor: BG }]}>{children}</View>;
+}
+
 /** Shown at once while the screen's code is on its way, so that a slow network is no blank page. */
 function CodeArriving() {
   return (
-    <View style={styles.background}>
+    <Background>
       <ActivityIndicator size="large" testID="screen-loading" />
-    </View>
+    </Background>
   );
 }
 
@@ -85,18 +91,18 @@ class LoadFailedBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     if (!(error instanceof CodeNotLoaded)) throw error;
     return (
-      <View style={styles.background}>
+      <Background>
         <LoadFailed
           title="This screen could not be opened"
           onRetry={this.props.onRetry}
           testID="screen-load-failed"
           retryTestID="screen-load-retry"
         />
-      </View>
+      </Background>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: palette.BG },
+  background: { flex: 1 },
 });

@@ -15,7 +15,7 @@ import type {
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
-import { fontFamilies, fontSizes, HeadingText, palette } from '@/ui';
+import { fontFamilies, fontSizes, HeadingText } from '@/ui';
 import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
 
 import { BottomTabBar } from './BottomTabBar';
@@ -73,9 +73,8 @@ export type TabTable = { [Name in keyof TabParamList]: Tab<Name> };
 const stackedHeader: NativeStackNavigationOptions = {
   headerShown: true,
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: palette.BG },
   headerBackVisible: false,
-  headerTitleStyle: { fontFamily: fontFamilies.heading, color: palette.PRIMARY },
+  headerTitleStyle: { fontFamily: fontFamilies.heading },
   headerLeft: () => <HeaderLeft />,
 };
 
@@ -225,7 +224,6 @@ export const signedOutRoutes: RouteTable<SignedOutParamList> = {
     screen: { load: () => import('@/screens/account/signInForms').then((m) => m.LogInScreen) },
     options: {
       headerShadowVisible: false,
-      headerStyle: { backgroundColor: palette.BG },
       headerTitleAlign: 'center',
       headerTitle: () => (
         <HeadingText style={{ fontSize: fontSizes.title }} accessibilityRole="header">
