@@ -135,8 +135,8 @@ function Gap() {
  */
 export function ActiveCourses() {
   const { ACCENT } = useTheme();
-  const { data, status, refetch } = useGetActiveCourses();
-  if (status === 'error' && data === undefined) {
+  const { data, isLoadingError, refetch } = useGetActiveCourses();
+  if (isLoadingError) {
     return (
       <LoadFailed
         title="Your courses could not be loaded"
@@ -153,8 +153,8 @@ export function ActiveCourses() {
 
 /** The challenge courses of the main page. */
 export function Challenges() {
-  const { data, status, refetch } = useGetCourses();
-  if (status === 'error' && data === undefined) {
+  const { data, isLoadingError, refetch } = useGetCourses();
+  if (isLoadingError) {
     return (
       <LoadFailed
         title="Courses could not be loaded"

@@ -34,12 +34,11 @@ export function DayCourse({ courseId, days, area }: CourseParams) {
   // Worked out on every draw; a fetch starting or ending draws the screen again.
   const today = localDate(new Date());
   const courseDay = useGetRetrieveCourse(courseId, todayNow);
-  const { isFetching, refetch, status, fetchStatus } = courseDay;
+  // A first read that failed for good says so, rather than leaving the rows grey.
+  const { isFetching, refetch, isLoadingError: failed, fetchStatus } = courseDay;
   const online = useOnline();
   // A day done on the device and not yet recorded shows done, as the service will show it.
   const { day, waiting } = useCourseDayShown(courseDay);
-  // A first read that failed for good says so, rather than leaving the rows grey.
-  const failed = status === 'error' && day === undefined;
   // A spoiled answer comes again on a retry: it is no fault of the connection.
   const unreadable = courseDay.error instanceof BadRecordError;
   // A day never loaded on this device waits for the connection, and says so.

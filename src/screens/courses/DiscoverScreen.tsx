@@ -1,9 +1,10 @@
-import { useCallback, useRef, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetCourses } from '@/api/courses';
 import type { Course } from '@/api/records';
 import { fontSizes, HeadingText, spacing } from '@/ui';
+import { useRowsUnderHeader } from '@/ui/rowsUnderHeader';
 
 import { ActiveCourses, Challenges } from './CourseRows';
 import { IN_FOCUS_SIDE } from './discoverLayout';
@@ -36,23 +37,11 @@ const FocusGap = () => <View style={styles.focusGap} />;
  * page's own rows, two to a line, so a long list draws only the lines in view.
  */
 export function DiscoverScreen() {
-  const { data, status } = useGetCourses();
   // A failed read of the rows says so once, in the challenges row; the focus grid then stays out.
-  const failed = status === 'error' && data === undefined;
+  const { data, isLoadingError: failed } = useGetCourses();
 
   // Lines start under the rows above them, whose height is known once they are laid out.
-  const headerHeight = useRef(0);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    headerHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Course> | null | undefined, index: number) => ({
-      length: FOCUS_LINE,
-      offset: headerHeight.current + FOCUS_LINE * index,
-      index,
-    }),
-    [],
-  );
+  const { onHeaderLayout, getItemLayout } = useRowsUnderHeader<Course>(FOCUS_LINE);
 
   return (
     <FlatList

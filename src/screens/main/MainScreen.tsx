@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BadRecordError } from '@/api/guards';
 import { useOnline } from '@/api/online';
@@ -15,6 +15,7 @@ import { NormalText, spacing, useTheme, useToast } from '@/ui';
 import { ExerciseRow, ExerciseRowSeparator } from '@/ui/ExerciseRow';
 import { ExercisesListEmpty } from '@/ui/ExercisesListEmpty';
 import { ITEM_EXERCISE_HEIGHT, ROW_SEPARATOR_HEIGHT, STAGE_BUTTON_HEIGHT } from '@/ui/layout';
+import { useRowsUnderHeader } from '@/ui/rowsUnderHeader';
 import { StageButton, useShowStageButton } from '@/ui/StageButton';
 
 import { CompleteModal } from './CompleteModal';
@@ -74,8 +75,8 @@ export function MainScreen() {
   const content = selected ? stage.data : undefined;
   const rows = content?.exercises ?? NO_ROWS;
   // A first read that failed for good says so, rather than leaving the rows grey for ever.
-  const stagesFailed = stages.status === 'error' && stages.data === undefined;
-  const stageFailed = selected !== null && stage.status === 'error' && content === undefined;
+  const stagesFailed = stages.isLoadingError;
+  const stageFailed = selected !== null && stage.isLoadingError;
   // A stage never loaded on this device waits for the connection: it says so, with nothing to start.
   const stageOffline =
     selected !== null && !online && content === undefined && stage.fetchStatus === 'paused';
@@ -118,18 +119,7 @@ export function MainScreen() {
   }, [hideCompleted, navigation]);
 
   // Rows start right under the header, whose height is known once it is laid out.
-  const headerHeight = useRef(0);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    headerHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<TrainingExercise> | null | undefined, index: number) => ({
-      length: ROW_PLACE,
-      offset: headerHeight.current + ROW_PLACE * index,
-      index,
-    }),
-    [],
-  );
+  const { onHeaderLayout, getItemLayout } = useRowsUnderHeader<TrainingExercise>(ROW_PLACE);
 
   // No figure is shown before the service gives one: "0%" would read as a real one.
   const percentage = programme.progress === undefined ? null : Math.round(programme.progress);
