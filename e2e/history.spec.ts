@@ -1,8 +1,14 @@
 import { type Page } from '@playwright/test';
 
 import { checkA11y, expect, PHONES, screenshot, test } from './helpers';
+import { ADDRESSES } from './screenLists';
 
 const path = (page: Page) => new URL(page.url()).pathname;
+
+// The screens' addresses are those of ADDRESSES (screenLists.ts).
+const addresses = Object.entries(ADDRESSES.visits);
+const signedOutAddresses = addresses.filter(([name]) => ADDRESSES.signedOut.includes(name));
+const signedInAddresses = addresses.filter(([name]) => !ADDRESSES.signedOut.includes(name));
 
 test.use({ viewport: PHONES.large });
 
@@ -93,15 +99,11 @@ test('a reload keeps the screen shown, or the tab it was opened from', async ({
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tab-main')).toBeVisible();
 
-  // A training or a document cannot be opened from an address: their tab opens instead.
-  for (const [deep, shown] of [
-    ['/training', 'main-list'],
-    ['/profile/document', 'profile-menu'],
-    ['/book/chapter', 'book-chapters'],
-    ['/profile/delete-account', 'delete-account'],
-  ] as const) {
-    await page.goto(deep);
-    await expect(page.getByTestId(shown)).toBeVisible();
+  // Each screen's address opened anew: the screen, or where its parameters cannot come from an
+  // address (a training, a document), the tab it is opened from.
+  for (const [name, { address, shows }] of signedInAddresses) {
+    await page.goto(address);
+    await expect(page.getByTestId(shows), `${name} at ${address}`).toBeVisible();
   }
   // Numbers that are not numbers open no course.
   await page.goto('/course/abc?days=x');
@@ -115,6 +117,10 @@ test('a reload keeps the screen shown, or the tab it was opened from', async ({
 });
 
 test('signed out, a deep address opens Welcome', async ({ page }) => {
+  for (const [name, { address, shows }] of signedOutAddresses) {
+    await page.goto(address);
+    await expect(page.getByTestId(shows), `${name} at ${address}`).toBeVisible();
+  }
   await page.goto('/book/chapter');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
   await expect(page.getByTestId('tab-main')).toHaveCount(0);

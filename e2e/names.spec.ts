@@ -13,7 +13,7 @@ const NAMED_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'switch', '
 /**
  * The screen's landmarks and headings: one main region and one heading of level 1 (the
  * screen's own), its sections at level 2 and below; on a tab, the tab bar is a navigation
- * named "Tabs".
+ * named "Tabs" around a list of tabs named so too.
  */
 function structureFaults(tree: string, tabs: boolean): string[] {
   const lines = tree.split('\n');
@@ -27,6 +27,7 @@ function structureFaults(tree: string, tabs: boolean): string[] {
   if (tabs !== /^\s*- navigation "Tabs"/m.test(tree)) {
     faults.push(tabs ? 'no navigation named "Tabs"' : 'a tab bar where none belongs');
   }
+  if (tabs && !/^\s*- tablist "Tabs"/m.test(tree)) faults.push('no tab list named "Tabs"');
   return faults;
 }
 
@@ -55,7 +56,8 @@ const visitor = { email: 'names-tabs@brevilo.test', code: 'NAMESTB2' };
 const service = serviceOfItsOwn(finisher);
 test.beforeAll(() => service.addAccount(visitor));
 
-test('signed out, Welcome and Log In are named and titled', async ({ page }) => {
+// The screens visited here are those of NAMES (screenLists.ts), with the tests that visit them.
+test('signed out, Welcome, Log In and Forgot Password are named and titled', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
   await expectNamedScreen(page, 'Welcome to Tovela – Brevilo', { tabs: false });
@@ -65,6 +67,9 @@ test('signed out, Welcome and Log In are named and titled', async ({ page }) => 
   // An address is no word to correct or spell-check.
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAttribute('spellcheck', 'false');
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocorrect', 'off');
+  await page.getByRole('button', { name: "Can't log in?" }).click();
+  await expect(page.getByTestId('recovery-email')).toBeVisible();
+  await expectNamedScreen(page, 'Forgot Password – Brevilo', { tabs: false });
 });
 
 test('each screen of the tabs is named and titled, and each tab links to its own address', async ({
@@ -130,6 +135,10 @@ test('each screen of the tabs is named and titled, and each tab links to its own
   await expect(body.getByRole('list').first().getByRole('listitem')).toHaveCount(3);
   await expect(body.getByRole('list').last().getByRole('listitem')).toHaveCount(3);
   await expect(body.getByRole('link', { name: 'activity guidelines' })).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await page.getByRole('button', { name: 'Daily reminder' }).click();
+  await expect(page.getByTestId('daily-reminder')).toBeVisible();
+  await expectNamedScreen(page, 'Daily reminder – Brevilo', { tabs: false });
   await page.getByTestId('header-back').click();
   await page.getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByTestId('delete-account')).toBeVisible();

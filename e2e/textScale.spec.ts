@@ -79,13 +79,17 @@ async function check(page: Page, name: string) {
 
 test.beforeEach(({ page }) => scaleText(page, 2));
 
-test('signed out at twice the text size: Welcome and Log In', async ({ page }) => {
+// The screens visited here are those of TEXT_SIZE (screenLists.ts), with the tests that visit them.
+test('signed out at twice the text size: Welcome, Log In and Forgot Password', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Tovela')).toBeVisible();
   await check(page, 'welcome');
   await page.getByTestId('welcome-log-in').click();
   await typeInto(page, page.getByRole('textbox', { name: 'Email' }), 'someone@brevilo.test');
   await check(page, 'login');
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('recovery-email')).toBeVisible();
+  await check(page, 'forgot-password');
 });
 
 test('signed in at twice the text size: the tabs, a course day and the preparation', async ({
@@ -102,6 +106,10 @@ test('signed in at twice the text size: the tabs, a course day and the preparati
   // The bonus cards keep the fixed height the list lays its rows out by; on a phone their lines
   // follow the system text size, which the web build does not report: looked at, not checked.
   await screenshot(page, 'text-200-book');
+  await page.getByTestId('chapter-1').click();
+  await expect(page.getByLabel(/^Page 1/)).toBeVisible();
+  await check(page, 'chapter');
+  await page.getByTestId('header-back').click();
   await page.getByTestId('tab-discover').click();
   await expect(page.getByTestId('challenges-2')).toBeVisible();
   await check(page, 'discover');
@@ -116,4 +124,22 @@ test('signed in at twice the text size: the tabs, a course day and the preparati
   await page.waitForTimeout(300);
   await screenshot(page, 'text-200-preparation');
   expect(await clippedTexts(page), 'texts cut short on the preparation').toEqual([]);
+});
+
+test('signed in at twice the text size: the screens Profile opens', async ({
+  page,
+  openAsDemo,
+}) => {
+  await openAsDemo();
+  await page.getByTestId('tab-profile').click();
+  for (const [entry, shown, name] of [
+    ['TERMS_OF_SERVICE', 'document-body', 'document'],
+    ['DAILY_REMINDER', 'daily-reminder', 'daily-reminder'],
+    ['DELETE_ACCOUNT', 'delete-account', 'delete-account'],
+  ] as const) {
+    await page.getByTestId(`profile-menu-${entry}`).click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await check(page, name);
+    await page.getByTestId('header-back').click();
+  }
 });
