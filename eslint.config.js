@@ -38,6 +38,11 @@ function layer(folder, patterns, message, shell = false) {
   ];
 }
 
+const srcFolders = fs
+  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 const screenFolders = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -140,6 +145,26 @@ module.exports = defineConfig([
             {
               group: ['@/platform/keyValue', '@/platform/secureStore'],
               message: 'Stored records are read and written through @/platform/records.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The static palette is src/ui's own: everyone else takes the palette in use from
+    // useTheme(), so that the high-contrast one reaches them too.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: srcFolders.filter((name) => name !== 'ui').map((name) => `./src/${name}`),
+              from: './src/ui/palette.ts',
+              message: 'Outside src/ui, colours come from useTheme() (or fixedColours).',
             },
           ],
         },

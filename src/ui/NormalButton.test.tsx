@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator as PlatformSpinner, StyleSheet, Text } from 'react-native';
 
 import { NormalButton, type ButtonVariant } from './NormalButton';
-import { palette } from './theme';
+import { palette } from './palette';
 
 describe('NormalButton', () => {
   it.each([

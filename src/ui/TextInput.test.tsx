@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { palette } from './theme';
+import { palette } from './palette';
 import { TextInput } from './TextInput';
 
 const raised = { fontSize: 12, color: palette.SECONDARY };

@@ -22,6 +22,8 @@ export const fixedColours = Object.freeze({
   BONUS_GRADIENT_END: '#F7C35F',
   /** A streak day not yet reached on the finish card: light under every palette. */
   MARKER_TO_COME: 'rgba(200, 196, 187, 1)',
+  /** The veil over a chapter not open yet: it keeps its pale tone when more contrast is asked. */
+  LOCK_VEIL: 'rgba(200, 196, 187, 1)',
   /** The Book tab's mark until the tab is first opened. */
   BOOK_TAB_MARK: '#B3261E',
   /** The shadows of a toast and of the snack bar. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { HeadingText, NormalText, type NormalTextProps } from './text';
-import { palette } from './theme';
+import { palette } from './palette';
 
 function drawnStyle(element: React.ReactElement): TextStyle {
   render(element);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { fontFamilies, fontSizes, palette, type FontSize, type FontWeight } from './theme';
+import { palette } from './palette';
+import { fontFamilies, fontSizes, type FontSize, type FontWeight } from './theme';
 
 export type HeadingTextProps = TextProps & { size?: FontSize };
 

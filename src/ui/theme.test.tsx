@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { highContrastPalette, palette, ThemeProvider, useTheme, type Palette } from './theme';
+import { highContrastPalette, palette, type Palette } from './palette';
+import { ThemeProvider, useTheme } from './theme';
 
 type Rgba = [number, number, number, number];
 

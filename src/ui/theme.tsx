@@ -4,7 +4,7 @@ import { isHighContrast, subscribeHighContrast } from '@/platform/contrast';
 
 import { highContrastPalette, palette, type Palette } from './palette';
 
-export { highContrastPalette, palette, type Palette } from './palette';
+export type { Palette } from './palette';
 
 export const ThemeContext = createContext<Palette>(palette);
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { palette } from './theme';
+import { palette } from './palette';
 import { ToastProvider, useToast, useToastClearance, type ToastOptions } from './toast';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useTheme } from '@/ui';
+import { fixedColours, useTheme } from '@/ui';
 
 import { PadlockIcon } from '@/ui/icons';
 
@@ -9,8 +9,7 @@ export function LockOverlay() {
   const { NEUTRAL_SONIC } = useTheme();
   return (
     <View style={styles.cover} pointerEvents="none" testID="lock-overlay">
-      {/* The veil is no text colour: it keeps its pale tone when more contrast is asked for. */}
-      <View style={[styles.veil, { backgroundColor: palette.SECONDARY_TEXT_DISABLED }]} />
+      <View style={[styles.veil, { backgroundColor: fixedColours.LOCK_VEIL }]} />
       {/* A view of its own: on the web a bare drawing would paint under the veil laid over it. */}
       {/* Named, so that the card it locks is announced as locked. */}
       <View style={styles.padlock} testID="lock-padlock" role="img" aria-label="Locked">

@@ -1,5 +1,5 @@
 import { Circle, Ellipse, Path, Svg } from '../svg';
-import { palette } from '../theme';
+import { palette } from '../palette';
 
 /** A calm face with closed eyes: the welcome screen and the rest between exercises show it. */
 export function RestIllustration({ size = 200 }: { size?: number }) {
