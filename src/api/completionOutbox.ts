@@ -4,12 +4,7 @@ import { monotonicNow } from '@/lib/clock';
 import { listeners } from '@/lib/listeners';
 import { logged } from '@/lib/logged';
 import { serial, type Serial } from '@/lib/serial';
-import {
-  removeRecord,
-  storedRecords,
-  writeRecord,
-  type OutboxEntry as Entry,
-} from '@/platform/records';
+import type { OutboxEntry as Entry } from '@/platform/records';
 import { withFreeTabLock, withTabLock } from '@/platform/tabLock';
 
 import { signedInAccount, UNNAMED_ACCOUNT } from './account';
@@ -17,7 +12,7 @@ import type { Completion } from './records';
 import { answerBody, failureKind, isTemporary } from './client';
 import { invalidateAfterCourseDay } from './courses';
 import { api } from './endpoints';
-import { claimedBy, lineOf, madeOrder, readOutbox, withEntry } from './outboxEntries';
+import { claimedBy, lineOf, madeOrder, StoredOutbox, withEntry } from './outboxEntries';
 import { invalidateAfterMainStage } from './stages';
 
 /**
@@ -54,8 +49,7 @@ export class ReportQueuedError extends Error {
   }
 }
 
-/** The lock of the stored list, and the lock a report holds from its finish to its end. */
-const LIST_LOCK = 'brevilo-outbox';
+/** The lock a report holds from its finish to its end. */
 const reportLock = (id: string) => `brevilo-outbox-report-${id}`;
 /** Held by the one sender of an account's reports, across the web app's tabs. */
 const senderLock = (account: string) => `brevilo-outbox-send-${encodeURIComponent(account)}`;
@@ -128,9 +122,8 @@ const heldOutcome = (failure: unknown): Outcome =>
 
 /** The stored reports and what this process knows of their sends. */
 export class CompletionOutbox {
-  // One change of the stored list at a time, so two changes never write over each other. Only
-  // storage work goes through here, never a report's send.
-  private listChanges = serial();
+  // Only storage work goes through the stored list's turns, never a report's send.
+  private stored = new StoredOutbox((entries) => this.show({ stored: entries }));
   /** One sender per account at a time in this process (the tab lock orders the tabs). */
   private senders = new Map<string, Serial>();
   /** A flush waiting for its turn, per account: later calls join it instead of queueing more. */
@@ -173,31 +166,9 @@ export class CompletionOutbox {
   /** Calls `listener` whenever `shownReports` changes. */
   onShownChange = (listener: () => void): (() => void) => this.shownChanges.add(listener);
 
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    // Across the web app's tabs too: each holds the list's lock while it reads and rewrites it.
-    return this.listChanges(() => withTabLock(LIST_LOCK, work));
-  }
-
-  /**
-   * Rewrites the stored list with `change`; nothing is written when it hands back the same
-   * list, and an empty list leaves nothing behind. Gives the list as it now is.
-   */
-  private change(change: (entries: Entry[]) => Entry[]): Promise<Entry[]> {
-    return this.serially(async () => {
-      const entries = await readOutbox();
-      const next = change(entries);
-      if (next !== entries) {
-        if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
-        else await removeRecord(storedRecords.pendingCompletions);
-      }
-      this.show({ stored: next });
-      return next;
-    });
-  }
-
   /** Every waiting entry, stored or in memory, in the order they were made. */
   private async waitingNow(): Promise<Entry[]> {
-    await this.change((entries) => entries);
+    await this.stored.change((entries) => entries);
     return [...this.shown.waiting];
   }
 
@@ -209,7 +180,7 @@ export class CompletionOutbox {
       return Promise.resolve();
     }
     return logged(
-      this.change((entries) => entries.filter((e) => e.id !== id)),
+      this.stored.change((entries) => entries.filter((e) => e.id !== id)),
       'A sent training report could not be removed from the device',
     );
   }
@@ -369,12 +340,14 @@ export class CompletionOutbox {
       // Held from the start, so that no other tab sends the entry while this one reports it.
       await withTabLock(reportLock(entry.id), async () => {
         let stored = true;
-        await this.change((entries) => withEntry(entries, entry, now)).catch((error: unknown) => {
-          stored = false;
-          console.warn('Training report not kept on the device', error);
-          this.unstored = [...this.unstored, entry];
-          this.show({});
-        });
+        await this.stored
+          .change((entries) => withEntry(entries, entry, now))
+          .catch((error: unknown) => {
+            stored = false;
+            console.warn('Training report not kept on the device', error);
+            this.unstored = [...this.unstored, entry];
+            this.show({});
+          });
         const outcome = await this.sendInOrder(entry.account!, send, entry.id);
         if ('sent' in outcome) return;
         const failure = 'error' in outcome ? outcome.error : new ReportQueuedError();
@@ -415,7 +388,7 @@ export class CompletionOutbox {
    */
   async refreshFromElsewhere(): Promise<void> {
     const before = this.storedShown;
-    const now = await this.change((entries) => entries);
+    const now = await this.stored.change((entries) => entries);
     const settled = before.filter((e) => !now.some((n) => n.id === e.id));
     if (settled.length === 0) return;
     const at = Date.now();
@@ -426,7 +399,9 @@ export class CompletionOutbox {
   /** Drops every waiting report of `account`, when the account is gone. */
   clear(account: string): Promise<void> {
     this.unstored = this.unstored.filter((e) => e.account !== account);
-    return this.change((entries) => entries.filter((e) => e.account !== account)).then(() => {});
+    return this.stored
+      .change((entries) => entries.filter((e) => e.account !== account))
+      .then(() => {});
   }
 
   /**
@@ -439,16 +414,18 @@ export class CompletionOutbox {
    */
   claim(account: string, restored: boolean): Promise<void> {
     let dropped = 0;
-    return this.change((entries) => {
-      const claimed = claimedBy(entries, account, restored);
-      dropped = claimed.gone;
-      return claimed.entries;
-    }).then(() => {
-      if (dropped === 0) return;
-      console.warn(`${dropped} training report(s) of an account that no longer exists dropped`);
-      this.goneUntold += dropped;
-      this.tellGone();
-    });
+    return this.stored
+      .change((entries) => {
+        const claimed = claimedBy(entries, account, restored);
+        dropped = claimed.gone;
+        return claimed.entries;
+      })
+      .then(() => {
+        if (dropped === 0) return;
+        console.warn(`${dropped} training report(s) of an account that no longer exists dropped`);
+        this.goneUntold += dropped;
+        this.tellGone();
+      });
   }
 }
 

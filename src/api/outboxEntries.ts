@@ -1,11 +1,19 @@
-import { readRecord, storedRecords, type OutboxEntry as Entry } from '@/platform/records';
+import { serial } from '@/lib/serial';
+import {
+  readRecord,
+  removeRecord,
+  storedRecords,
+  writeRecord,
+  type OutboxEntry as Entry,
+} from '@/platform/records';
+import { withTabLock } from '@/platform/tabLock';
 
 import { accountParts, UNNAMED_ACCOUNT } from './account';
 import type { Completion } from './records';
 
 /**
  * The outbox's stored entries: their order, their lines, how many are kept and for how long,
- * and whose each one is.
+ * whose each one is, and the stored list's changes.
  */
 
 /** The most reports the device keeps, of every account together; the oldest go first. */
@@ -35,11 +43,44 @@ export function withEntry(entries: Entry[], entry: Entry, now: number): Entry[] 
 }
 
 /** The stored list; a store that cannot be read counts as empty. */
-export async function readOutbox(): Promise<Entry[]> {
+async function readOutbox(): Promise<Entry[]> {
   try {
     return (await readRecord(storedRecords.pendingCompletions)) ?? [];
   } catch {
     return [];
+  }
+}
+
+/** Held while a copy of the app reads and rewrites the stored list. */
+const LIST_LOCK = 'brevilo-outbox';
+
+/**
+ * The stored list, changed one change at a time, in this process and across the web app's tabs,
+ * so that two changes never write over each other. `shown` is given the list each time it has
+ * been read or written, before the next change begins.
+ */
+export class StoredOutbox {
+  private changes = serial();
+
+  constructor(private readonly shown: (entries: Entry[]) => void) {}
+
+  /**
+   * Rewrites the stored list with `change`; nothing is written when it hands back the same
+   * list, and an empty list leaves nothing behind. Gives the list as it now is.
+   */
+  change(change: (entries: Entry[]) => Entry[]): Promise<Entry[]> {
+    return this.changes(() =>
+      withTabLock(LIST_LOCK, async () => {
+        const entries = await readOutbox();
+        const next = change(entries);
+        if (next !== entries) {
+          if (next.length > 0) await writeRecord(storedRecords.pendingCompletions, next);
+          else await removeRecord(storedRecords.pendingCompletions);
+        }
+        this.shown(next);
+        return next;
+      }),
+    );
   }
 }
 
