@@ -23,7 +23,12 @@ import { invalidateAfterMainStage } from './stages';
  * with any other 4xx. Each entry belongs to the account it was done in and is only ever sent
  * while that account is signed in, after the older ones of its programme: the service opens
  * stages and course days one after another, so a later one sent first would be refused.
+ *
+ * Here the reports are sent, in that order and under the locks that keep the app's tabs from
+ * sending one twice; the stored list is kept by `outboxEntries.ts`, and `outboxHooks.ts` says
+ * when the app sends what waits.
  */
+
 /** The first wait before a report the service failed is sent again; it doubles each time. */
 export const RETRY_AFTER_MS = 30_000;
 /** The longest wait before a resend, also what a wait can be at most when the app starts again. */
