@@ -124,6 +124,31 @@ test('rows that cannot be read say so and offer another try, which brings them',
 });
 
 test.each([
+  ['is spoiled', { BREVILO_MALFORM: 'types:^/api/v1/active_courses' }],
+  ['meets a service fault', { BREVILO_FAIL: '^/api/v1/active_courses' }],
+])(
+  'when only the read of the started courses %s, that row says so and the others show',
+  async (_, faults) => {
+    const user = await freshUser();
+    await api.completeCourseDay({ day_id: 201, date: format(new Date(), 'yyyy-MM-dd') });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await service.setFaults(faults);
+    try {
+      renderApp({ user });
+      fireEvent.press(await screen.findByTestId('tab-discover'));
+      expect(await screen.findByText('Your courses could not be loaded')).toBeTruthy();
+      expect(await screen.findByTestId('challenges-2')).toBeTruthy();
+      expect(screen.getByTestId('focus-4')).toBeTruthy();
+      // The started row is no stand-by row, and the rows after it have not failed.
+      expect(screen.queryByTestId('course-placeholder')).toBeNull();
+      expect(screen.queryByTestId('courses-failed')).toBeNull();
+    } finally {
+      await service.setFaults({});
+    }
+  },
+);
+
+test.each([
   // [random draws, bound, count, numbers]
   [[0.5, 0.5, 0, 0.999], 50, 3, [25, 0, 49]],
   [[0.1, 0.1, 0.1, 0.9], 2, 2, [0, 1]],
