@@ -114,7 +114,7 @@ export function restoreSession(): SessionRestore {
  * (started before the first render, so that a read already done draws at once) or by its own.
  * When the service refuses the session's token, the session ends on the device as soon as
  * nothing holds it (a training under way does): the stored user and token go, the account's
- * records stay for it.
+ * records stay for it. Screens read it through `useAuth` and `useSessionHeld` (src/api/session).
  */
 export function AuthProvider({
   restore,
