@@ -4,7 +4,7 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,55 +73,61 @@ function TabInView({ children }: { children: ReactNode }) {
 }
 const tabLayout = ({ children }: { children: ReactNode }) => <TabInView>{children}</TabInView>;
 
-/** The tab shell: the `tabs`, in their order, each tab with its label, glyph and address. */
-export function BottomTabBar({ tabs }: { tabs: TabTable }) {
-  const { bottom } = useSafeAreaInsets();
-  const palette = useTheme();
-  const content = useMemo(() => contentOf(tabs), [tabs]);
-  // Trainings whose report got no answer go out at start and on every return to the front.
-  useFlushCompletions();
-  // A waiting training the service then refuses is told, wherever the person is.
-  const { onShowToast } = useToast();
-  useEffect(
-    () =>
-      completionOutbox.onRefused((error) =>
-        onShowToast({ text: refusedReportText(error), hasHideButton: true }),
-      ),
-    [onShowToast],
-  );
-  useEffect(
-    () =>
-      completionOutbox.onAccountGone((count) =>
-        onShowToast({ text: accountGoneText(count), hasHideButton: true }),
-      ),
-    [onShowToast],
-  );
-  return (
-    <Tab.Navigator
-      tabBar={tabBar}
-      screenLayout={tabLayout}
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarButton: TabBarButton,
-        tabBarActiveTintColor: palette.PRIMARY,
-        tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
-        tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
-        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
-      }}
-    >
-      {(Object.keys(tabs) as (keyof TabTable)[]).map((name) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={content[name]}
-          options={{
-            tabBarLabel: tabs[name].label,
-            tabBarButtonTestID: tabs[name].testID,
-            tabBarIcon: tabs[name].icon,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
-  );
+/**
+ * The tab shell over `tabs`, in their order, each tab with its label, glyph and address. The
+ * tabs' screens are made here once, so that a tab's code loads once however often the shell is
+ * drawn anew (at each sign-in).
+ */
+export function tabShell(tabs: TabTable) {
+  const content = contentOf(tabs);
+  return function BottomTabBar() {
+    const { bottom } = useSafeAreaInsets();
+    const palette = useTheme();
+    // Trainings whose report got no answer go out at start and on every return to the front.
+    useFlushCompletions();
+    // A waiting training the service then refuses is told, wherever the person is.
+    const { onShowToast } = useToast();
+    useEffect(
+      () =>
+        completionOutbox.onRefused((error) =>
+          onShowToast({ text: refusedReportText(error), hasHideButton: true }),
+        ),
+      [onShowToast],
+    );
+    useEffect(
+      () =>
+        completionOutbox.onAccountGone((count) =>
+          onShowToast({ text: accountGoneText(count), hasHideButton: true }),
+        ),
+      [onShowToast],
+    );
+    return (
+      <Tab.Navigator
+        tabBar={tabBar}
+        screenLayout={tabLayout}
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarButton: TabBarButton,
+          tabBarActiveTintColor: palette.PRIMARY,
+          tabBarInactiveTintColor: palette.SECONDARY_DISABLED,
+          tabBarLabelStyle: { fontFamily: fontFamilies.medium, fontSize: fontSizes.small },
+          tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: palette.LIGHTER },
+        }}
+      >
+        {(Object.keys(tabs) as (keyof TabTable)[]).map((name) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={content[name]}
+            options={{
+              tabBarLabel: tabs[name].label,
+              tabBarButtonTestID: tabs[name].testID,
+              tabBarIcon: tabs[name].icon,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  };
 }

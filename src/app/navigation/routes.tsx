@@ -18,7 +18,7 @@ import { MainScreen } from '@/screens/main/MainScreen';
 import { fontFamilies, fontSizes, HeadingText } from '@/ui';
 import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
 
-import { BottomTabBar } from './BottomTabBar';
+import { tabShell } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';
 import type { Screen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
@@ -133,9 +133,6 @@ export const tabs: TabTable = {
   },
 };
 
-/** The tab shell over the tabs above. */
-const TabShell = () => <BottomTabBar tabs={tabs} />;
-
 /**
  * The tabs' addresses. A tab with a header has its path on the tab itself, not on its stack's
  * route: the tab bar's link to a tab then has it too.
@@ -152,7 +149,7 @@ function tabAddresses(table: TabTable): PathConfig<object>['screens'] {
 /** The routes of a signed-in session, in the order their stack holds them. */
 export const signedInRoutes: RouteTable<SignedInParamList> = {
   Root: {
-    screen: { component: TabShell },
+    screen: { component: tabShell(tabs) },
     options: { headerShown: false },
     linking: { screens: tabAddresses(tabs) },
   },
