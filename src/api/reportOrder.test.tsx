@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { subDays } from 'date-fns';
 
+import { allowConsole } from '@/test/console';
 import { installWebLocks } from '@/test/webLocks';
 import { testQueryClient } from '@/test/render';
 import type { Completion } from '@/api/records';
@@ -160,7 +161,10 @@ describe('an account deleted and made again with the same e-mail is another acco
     return account;
   }
 
+  const dropped = 'training report(s) of an account that no longer exists dropped';
+
   test("the old account's waiting report goes to nobody, and the person is told", async () => {
+    const warned = allowConsole('warn', dropped);
     const tab = new CompletionOutbox();
     await tab.report(stage(1), () => Promise.reject(noAnswer())).catch(() => {});
     const account = await remadeAccount();
@@ -170,6 +174,7 @@ describe('an account deleted and made again with the same e-mail is another acco
     await tab.claim(account, false);
     await tab.flush(testQueryClient());
     expect(told).toHaveBeenCalledWith(1);
+    expect(warned).toHaveBeenCalledWith(`1 ${dropped}`);
     expect(await stored()).toEqual([]);
     expect(await activeStage()).toBe(1);
   });
@@ -178,6 +183,7 @@ describe('an account deleted and made again with the same e-mail is another acco
     ['made after the new account was created goes to it', 1, 2],
     ['made before it was created goes to nobody', -1, 1],
   ])('a report filed by the address alone %s', async (_c, sign, active) => {
+    const warned = allowConsole('warn', dropped);
     const account = await remadeAccount();
     const made = Date.now() + sign * 60_000;
     const legacy = { id: `${made}-1`, account: fresh.email, completion: stage(1) };
@@ -187,5 +193,6 @@ describe('an account deleted and made again with the same e-mail is another acco
     await tab.claim(account, false);
     await tab.flush(testQueryClient());
     expect(await activeStage()).toBe(active);
+    expect(warned).toHaveBeenCalledTimes(sign < 0 ? 1 : 0);
   });
 });

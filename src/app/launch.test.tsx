@@ -22,12 +22,6 @@ afterAll(() => service.close());
 
 let reads: { stages: jest.SpyInstance; progress: jest.SpyInstance; stage: jest.SpyInstance };
 beforeEach(async () => {
-  // The ring's arc moves frame by frame; under test each frame is a render outside act.
-  const report = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if ([message, ...rest].join(' ').includes('Animated(Circle)')) return;
-    report(message, ...rest);
-  });
   await AsyncStorage.clear();
   secureStoreData.clear();
   jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();

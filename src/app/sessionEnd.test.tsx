@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountName } from '@/api/account';
 import { api } from '@/api/endpoints';
@@ -64,14 +64,19 @@ function logIn(email: string, code: string) {
   fireEvent.press(screen.getByTestId('login-submit'));
 }
 
-const completedOn = async (email: string, code: string) => {
-  const { createServiceClient } = await import('@/api/client');
-  const { createEndpoints } = await import('@/api/endpoints');
-  const client = createServiceClient(`${service.url}/api`);
-  client.setToken((await api.login({ email, password: code })).token);
-  const stages = await createEndpoints(client).getStages();
-  return stages.filter((stage) => stage.completed).map((stage) => stage.stage_number);
-};
+/**
+ * The stages the service has completed for the account. The app goes on drawing while the test
+ * asks (its lists fill in batches), so the asking runs inside act.
+ */
+const completedOn = (email: string, code: string) =>
+  act(async () => {
+    const { createServiceClient } = await import('@/api/client');
+    const { createEndpoints } = await import('@/api/endpoints');
+    const client = createServiceClient(`${service.url}/api`);
+    client.setToken((await api.login({ email, password: code })).token);
+    const stages = await createEndpoints(client).getStages();
+    return stages.filter((stage) => stage.completed).map((stage) => stage.stage_number);
+  });
 
 test('a session ended elsewhere opens Log In once, with the address; the same account finds everything as it was', async () => {
   const { email, code } = await newAccount();

@@ -1,5 +1,13 @@
 /* Native modules that cannot run under jest are replaced here, and only here. */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Animation frames and the answer cache's notices run inside act (src/test/inAct.ts). The
+// worklets stand-in sets a frame clock of its own when it loads, so it is replaced again there.
+require('@/test/inAct').runFramesInAct();
+require('@/test/inAct').notifyInAct();
+jest.mock('react-native-worklets', () => {
+  const worklets = require('react-native-worklets/src/mock');
+  require('@/test/inAct').runFramesInAct();
+  return worklets;
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

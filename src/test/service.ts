@@ -6,6 +6,8 @@ import { accountName, signedInAccount } from '@/api/account';
 import { api, serviceClient } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 
+import { stepInAct } from './inAct';
+
 /**
  * Each jest worker has its own port, which the app's client is built against (jest.setup).
  * BREVILO_TEST_PORT_BASE moves the range, so two checkouts can run their tests at once.
@@ -55,7 +57,7 @@ export function startTestService(env: Record<string, string> = {}): Promise<Test
         demo: message.demo!,
         addUser: ({ age = 35, createdAt = new Date().toISOString(), ...user }) =>
           send({ addUser: { ...user, age, createdAt } }),
-        setFaults: (faults) => send({ faults }),
+        setFaults: (faults) => stepInAct(() => send({ faults })),
         close: () =>
           new Promise<void>((done) => {
             child.removeAllListeners('exit');

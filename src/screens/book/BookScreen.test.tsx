@@ -119,7 +119,8 @@ describe('Book screen', () => {
     await screen.findByTestId('chapter-5');
     expect(locked(5)).toBe(true);
 
-    await new Promise((done) => setTimeout(done, opensAt - Date.now() + 50));
+    // The shown tab goes on drawing while the week comes.
+    await act(() => new Promise((done) => setTimeout(done, opensAt - Date.now() + 50)));
     fireEvent.press(screen.getByTestId('chapter-5'));
     expect(await screen.findByText(/^PDF of \d+ bytes$/)).toBeTruthy();
     expect(screen.queryByText(/^Almost ready!/)).toBeNull();

@@ -28,12 +28,6 @@ afterAll(() => service.close());
 
 let prefetch: jest.SpyInstance;
 beforeEach(async () => {
-  // The ring's arc moves frame by frame; under test each frame is a render outside act.
-  const report = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if ([message, ...rest].join(' ').includes('Animated(Circle)')) return;
-    report(message, ...rest);
-  });
   await AsyncStorage.clear();
   // The downloads themselves are the prefetcher's business; here only the calls count.
   prefetch = jest.spyOn(PrefetchTraining, 'runPrefetch').mockResolvedValue();
