@@ -4,7 +4,7 @@ import { format } from 'util';
  * A test fails when it writes to console.error or console.warn without declaring it. React and
  * React Native write their warnings (an update outside act, a missing key, nested lists) through
  * both, and the app's own warnings say it left out something it could not use: output either way
- * that a test has to expect knowingly. console.log and console.info pass, as they are only told.
+ * that a test has to expect knowingly. console.log and console.info pass: they report, not warn.
  *
  * A test declares what it expects with `allowConsole`, or by replacing the method itself
  * (`jest.spyOn(console, 'warn')`), which takes the method out of the check until it is restored.
