@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { allowConsole } from '@/test/console';
 import { renderWithOwners } from '@/test/render';
 
 import { ShellErrorBoundary } from './ShellErrorBoundary';
@@ -12,7 +13,9 @@ function Flaky() {
 }
 
 test('a fault while drawing shows a calm page, and "Try again" draws the app anew', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const error = allowConsole('error', 'The app failed while drawing');
+  // React's own report of the error the boundary caught.
+  allowConsole('error', 'The above error occurred in the <Flaky> component');
   failing = true;
   renderWithOwners(
     <ShellErrorBoundary>
@@ -27,5 +30,4 @@ test('a fault while drawing shows a calm page, and "Try again" draws the app ane
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Drawn')).toBeTruthy();
   expect(screen.queryByTestId('shell-failed')).toBeNull();
-  error.mockRestore();
 });

@@ -2,11 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { allowConsole } from '@/test/console';
+
 import { lazyScreen } from './lazyScreen';
 
 test('a screen whose code cannot be fetched says so, and trying again opens it', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const warn = allowConsole('warn', 'A screen could not be loaded');
+  // React's own report of the failed load its boundary caught.
+  allowConsole('error', 'error boundary you provided, LoadFailedBoundary');
   const Hello = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
   const load = jest
     .fn<Promise<typeof Hello>, []>()
@@ -21,13 +24,12 @@ test('a screen whose code cannot be fetched says so, and trying again opens it',
   fireEvent.press(screen.getByTestId('screen-load-retry'));
   expect(await screen.findByText('Hello Ada')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
-  warn.mockRestore();
-  error.mockRestore();
 });
 
 test('a screen opened again after its code failed to load fetches it again', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  allowConsole('warn', 'A screen could not be loaded');
+  // React's own report of the failed load its boundary caught.
+  allowConsole('error', 'error boundary you provided, LoadFailedBoundary');
   const Hello = () => <Text>Hello</Text>;
   const load = jest
     .fn<Promise<typeof Hello>, []>()
@@ -41,12 +43,10 @@ test('a screen opened again after its code failed to load fetches it again', asy
   render(<Screen />);
   expect(await screen.findByText('Hello')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
-  warn.mockRestore();
-  error.mockRestore();
 });
 
 test('an error of the screen itself is not shown as a failed load', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  allowConsole('error', 'error boundary you provided, Outer');
   const Broken = (): ReactElement => {
     throw new Error('drawing bug');
   };
@@ -72,7 +72,6 @@ test('an error of the screen itself is not shown as a failed load', async () => 
   expect(await screen.findByText('outer')).toBeTruthy();
   expect(screen.queryByText('This screen could not be opened')).toBeNull();
   expect(caught).toEqual([expect.objectContaining({ message: 'drawing bug' })]);
-  error.mockRestore();
 });
 
 test('a screen whose code is still on its way shows a spinner at once', async () => {
