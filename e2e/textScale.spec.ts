@@ -77,6 +77,30 @@ async function check(page: Page, name: string) {
   expect(await clippedTexts(page), `texts cut short on ${name}`).toEqual([]);
 }
 
+/**
+ * The field's raised label sits above the text typed, and the text box stays inside the field
+ * (leaving room for a show/hide toggle beside it).
+ */
+async function expectFieldClear(page: Page, name: string) {
+  const field = page.getByRole('textbox', { name });
+  await field.click();
+  const overlap = () =>
+    field.evaluate((input, label) => {
+      const shown = Array.from(input.parentElement!.querySelectorAll<HTMLElement>('[dir="auto"]'));
+      const labelBox = shown.find((text) => text.innerText === label)!.getBoundingClientRect();
+      const textTop =
+        input.getBoundingClientRect().top + parseFloat(getComputedStyle(input).paddingTop);
+      return Math.max(0, Math.round(labelBox.bottom - textTop));
+    }, name);
+  // The label rises as the field takes focus.
+  await expect.poll(overlap, { message: `${name}'s label over its text` }).toBeLessThanOrEqual(1);
+  const spill = await field.evaluate(
+    (input) =>
+      input.getBoundingClientRect().right - input.parentElement!.getBoundingClientRect().right,
+  );
+  expect(spill, `${name} wider than its field`).toBeLessThanOrEqual(0);
+}
+
 test.beforeEach(({ page }) => scaleText(page, 2));
 
 // The screens visited here are those of TEXT_SIZE (screenLists.ts), with the tests that visit them.
@@ -87,6 +111,9 @@ test('signed out at twice the text size: Welcome, Log In and Forgot Password', a
   await page.getByTestId('welcome-log-in').click();
   await typeInto(page, page.getByRole('textbox', { name: 'Email' }), 'someone@brevilo.test');
   await check(page, 'login');
+  await expectFieldClear(page, 'Email');
+  await expectFieldClear(page, 'Access code');
+  await expect(page.getByRole('button', { name: 'Show text' })).toBeInViewport({ ratio: 1 });
   await page.getByTestId('login-forgot').click();
   await expect(page.getByTestId('recovery-email')).toBeVisible();
   await check(page, 'forgot-password');

@@ -2,6 +2,7 @@ import { useId, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
+  PixelRatio,
   Platform,
   Pressable,
   TextInput as PlatformTextInput,
@@ -33,6 +34,7 @@ export type TextInputProps = Omit<PlatformTextInputProps, 'secureTextEntry'> & {
 const FIELD_HEIGHT = 56;
 const LABEL_RESTING_Y = 18;
 const LABEL_RAISED_Y = 7;
+const LABEL_RAISED_LINE_HEIGHT = 16;
 const LABEL_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
@@ -60,6 +62,10 @@ export function TextInput({
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const errorId = useId();
+  // The text typed goes below the raised label, which grows with the system's text size.
+  const [raisedLabelHeight, setRaisedLabelHeight] = useState(
+    () => LABEL_RAISED_LINE_HEIGHT * PixelRatio.getFontScale(),
+  );
 
   const filled = value !== undefined && value !== '';
   const raised = focused || filled;
@@ -115,7 +121,7 @@ export function TextInput({
           onBlur={handleBlur}
           style={[
             styles.input,
-            { color: palette.PRIMARY },
+            { color: palette.PRIMARY, paddingTop: LABEL_RAISED_Y + raisedLabelHeight - 1 },
             secret && styles.inputBesideToggle,
             style,
           ]}
@@ -124,6 +130,9 @@ export function TextInput({
           <Animated.View style={[styles.labelBox, { transform: [{ translateY: labelY }] }]}>
             <NormalText
               numberOfLines={1}
+              onLayout={(event) => {
+                if (raised) setRaisedLabelHeight(event.nativeEvent.layout.height);
+              }}
               style={
                 raised
                   ? [styles.labelRaised, { color: palette.SECONDARY }]
@@ -170,7 +179,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    paddingTop: 22,
+    minWidth: 0,
     paddingBottom: 6,
     paddingHorizontal: spacing.l,
     fontFamily: fontFamilies.regular,
@@ -179,7 +188,7 @@ const styles = StyleSheet.create({
   inputBesideToggle: { paddingRight: spacing.xs },
   labelBox: { position: 'absolute', top: 0, left: 16, right: 56, pointerEvents: 'none' },
   labelResting: { fontSize: fontSizes.large, lineHeight: 20 },
-  labelRaised: { fontSize: fontSizes.small, lineHeight: 16 },
+  labelRaised: { fontSize: fontSizes.small, lineHeight: LABEL_RAISED_LINE_HEIGHT },
   toggle: { width: 48, alignItems: 'center', justifyContent: 'center' },
   error: {
     fontSize: fontSizes.small,
