@@ -27,7 +27,7 @@ for name, weight in [('Regular', 400), ('Medium', 500), ('SemiBold', 600), ('Bol
 PY
 python3 -m fontTools.subset mw/package/700Bold/Merriweather_700Bold.ttf \
   --unicodes='U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD' \
-  --layout-features='*' --output-file="$out/Merriweather-Bold.ttf"
+  --layout-features+=tnum,lnum,case --output-file="$out/Merriweather-Bold.ttf"
 mkdir -p "$web"
 for font in "$out"/*.ttf; do
   cp "$font" .
