@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 
 import { setConnected } from '@/platform/__mocks__/network';
 
+import { allowConsole } from '@/test/console';
 import { testQueryClient } from '@/test/render';
 import type { Completion } from '@/api/records';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
@@ -172,12 +173,13 @@ test('a new start sends a report the last one had put off', async () => {
 
 test('a report the service refuses is dropped; the others go out', async () => {
   const client = testQueryClient();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const warn = allowConsole('warn', 'A saved training report was refused by the service');
   await reportOffline({ completed_stage_number: 3 }); // locked: 409
   await reportOffline({ completed_stage_number: 1 });
   await completionOutbox.flush(client);
   expect(await stored()).toHaveLength(0);
   expect(await activeStage()).toBe(2);
+  expect(warn).toHaveBeenCalledTimes(1);
 });
 
 test('waiting reports go out as soon as the device is back online', async () => {

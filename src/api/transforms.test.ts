@@ -1,3 +1,5 @@
+import { allowConsole } from '@/test/console';
+
 import { toCourseDayView } from './courses';
 import { readBooks, readMainPageCourses, readMainStage, readStageList } from './guards';
 import type { CourseDay, MainStage, TrainingExercise } from './records';
@@ -75,8 +77,10 @@ describe('record checks at the edge, item by item', () => {
     start_time,
     voiceover: { name: 'a', file },
   });
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
+  let leftOut: jest.Mock;
+  beforeEach(() => {
+    leftOut = allowConsole('warn', /^The service sent an unusable [\w -]+; it is left out/);
+  });
 
   test('a complete stage passes, extra fields and all', () => {
     const answer = { ...stage([exercise(1, 'A')]), extra: true };
@@ -104,6 +108,11 @@ describe('record checks at the edge, item by item', () => {
     expect(read.exercises.map((e) => e.title)).toEqual(['B']);
     expect(read.exercises[0]!.voiceovers.map((v) => v.voiceover.file)).toEqual(['c', 'd']);
     expect(read.exercises[0]!.preview).toBeNull();
+    expect(leftOut.mock.calls.map(([text]) => text)).toEqual([
+      'The service sent an unusable exercise; it is left out',
+      'The service sent an unusable voice-over; it is left out',
+      'The service sent an unusable voice-over; it is left out',
+    ]);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import { serviceClient } from '@/api/endpoints';
 import { useAuth } from '@/api/session';
+import { allowConsole } from '@/test/console';
 import { testQueryClient } from '@/test/render';
 import { secureStore } from '@/platform/secureStore';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
@@ -66,8 +67,9 @@ describe('restore at start', () => {
 
   test('a store that cannot be read still ends the restore, signed out', async () => {
     jest.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('keystore locked'));
-    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    const warn = allowConsole('warn', 'Stored user could not be read');
     expect(await restore()).toBe('out');
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { subDays } from 'date-fns';
 import { api } from '@/api/endpoints';
 import { secureStore } from '@/platform/secureStore';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
+import { allowConsole } from '@/test/console';
 import { renderApp } from '@/test/render';
 import { startTestService, type TestService } from '@/test/service';
 
@@ -214,14 +215,13 @@ describe('Book screen', () => {
   });
 
   test('an unreadable viewed set is logged and counts as empty', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = allowConsole('warn', 'Viewed chapters could not be read');
     await AsyncStorage.setItem('viewedChapters', '{not json');
     await openBook(45, 15);
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Viewed chapters could not be read', expect.any(Error)),
     );
     expect(screen.queryByTestId('chapter-1-viewed')).toBeNull();
-    warn.mockRestore();
   });
 });
 
@@ -251,7 +251,7 @@ describe('Book tab mark', () => {
   });
 
   test('a failing store is logged once and leaves the mark as it was', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = allowConsole('warn', 'Access to the encrypted store failed');
     const get = jest.spyOn(secureStore, 'get');
     renderApp({ user: await account(45, 15) });
     await screen.findByTestId('tab-main');
@@ -266,11 +266,8 @@ describe('Book tab mark', () => {
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Access to the encrypted store failed', expect.any(Error)),
     );
-    expect(
-      warn.mock.calls.filter(([text]) => text === 'Access to the encrypted store failed'),
-    ).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(marks()).toBeGreaterThan(0);
     get.mockRestore();
-    warn.mockRestore();
   });
 });
