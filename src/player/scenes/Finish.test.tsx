@@ -10,6 +10,7 @@ import { api } from '@/api/endpoints';
 import type { Completion } from '@/api/records';
 import { keyValue } from '@/platform/keyValue';
 import type { SignedInParamList } from '@/player/routeParams';
+import { allowConsole } from '@/test/console';
 import { renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -197,9 +198,9 @@ test('a report refused for its ended session waits for the account, and says so'
   ]);
 });
 
-/** The device's store refuses to keep the waiting reports (full, or failing). */
+/** The device's store refuses to keep the waiting reports (full, or failing), and the app says so. */
 function reportsNotStored() {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  allowConsole('warn', 'Training report not kept on the device');
   const set = keyValue.set;
   jest
     .spyOn(keyValue, 'set')

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/endpoints';
 import { readBase64, share } from '@/platform/__mocks__/share';
+import { allowConsole } from '@/test/console';
 import { renderApp } from '@/test/render';
 import { startTestService, type TestService } from '@/test/service';
 
@@ -12,12 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let warn: jest.SpyInstance;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   share.mockClear();
 });
-afterEach(() => warn.mockRestore());
 
 async function openChapter(id: number) {
   const email = `doc${id}-${Date.now()}@brevilo.test`;
@@ -41,6 +39,7 @@ test('a chapter shows its PDF and shares it as one data item titled after it', a
   expect(readBase64).toHaveBeenCalledWith(expect.stringMatching(/\/media\/pdf\/chapter_1\.pdf$/));
 
   // A dismissed sheet is only logged; the document stays.
+  const warn = allowConsole('warn', 'Sharing the document failed');
   share.mockRejectedValueOnce(Object.assign(new Error('Share cancelled'), { name: 'AbortError' }));
   fireEvent.press(screen.getByTestId('document-share'));
   await waitFor(() =>
@@ -50,6 +49,8 @@ test('a chapter shows its PDF and shares it as one data item titled after it', a
 });
 
 test('a PDF that cannot be loaded says so, offers another try, and is not shared', async () => {
+  const loadFailed = allowConsole('warn', 'The document could not be loaded');
+  const warn = allowConsole('warn', 'Sharing the document failed');
   await openChapter(3);
   expect(await screen.findByText('This chapter could not be opened')).toBeTruthy();
   fireEvent.press(screen.getByTestId('document-retry'));
@@ -61,4 +62,5 @@ test('a PDF that cannot be loaded says so, offers another try, and is not shared
     expect(warn).toHaveBeenCalledWith('Sharing the document failed', expect.any(Error)),
   );
   expect(share).not.toHaveBeenCalled();
+  expect(loadFailed).toHaveBeenCalledWith('The document could not be loaded', expect.any(Error));
 });

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { api } from '@/api/endpoints';
 import type { SessionUser } from '@/api/records';
 import { PrefetchTraining } from '@/player/prefetch';
+import { allowConsole } from '@/test/console';
 import { renderApp } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -131,7 +132,8 @@ test.each([
   async (_, faults) => {
     const user = await freshUser();
     await api.completeCourseDay({ day_id: 201, date: format(new Date(), 'yyyy-MM-dd') });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // A spoiled course is left out with a warning.
+    allowConsole('warn', 'The service sent an unusable course; it is left out');
     await service.setFaults(faults);
     try {
       renderApp({ user });
@@ -163,7 +165,7 @@ test('a course without a picture keeps its tile, and one odd course leaves the r
   const user = await freshUser();
   const rows = await api.getCourses();
   const [first, second, ...rest] = rows.challenges;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const leftOut = allowConsole('warn', 'The service sent an unusable course; it is left out');
   jest.spyOn(api, 'getCourses').mockResolvedValue({
     ...rows,
     challenges: [
@@ -178,4 +180,8 @@ test('a course without a picture keeps its tile, and one odd course leaves the r
   expect(screen.getByText(first!.title)).toBeTruthy();
   expect(screen.queryByTestId(`challenges-${second!.id}`)).toBeNull();
   for (const course of rest) expect(screen.getByTestId(`challenges-${course.id}`)).toBeTruthy();
+  expect(leftOut).toHaveBeenCalledWith(
+    expect.any(String),
+    expect.objectContaining({ title: null }),
+  );
 });

@@ -15,6 +15,7 @@ import { setConnected } from '@/platform/__mocks__/network';
 import { PrefetchTraining } from '@/player/prefetch';
 import type { SignedInParamList } from '@/player/routeParams';
 import { EmTrainingType, type PlayerParams } from '@/player/types';
+import { allowConsole } from '@/test/console';
 import { renderApp, renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
 
@@ -188,7 +189,7 @@ describe('starting and finishing a stage', () => {
         stage.stage_number === 2 ? { ...stage, completed: 'yes' as never } : stage,
       );
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const leftOut = allowConsole('warn', 'The service sent an unusable stage; it is left out');
     renderScreens(probeScreens, { user });
     await waitFor(() => expect(tab(4)).toBeSelected());
     expect(screen.queryByTestId('stage-tab-2')).toBeNull();
@@ -196,6 +197,7 @@ describe('starting and finishing a stage', () => {
     fireEvent.press(screen.getByTestId('main-start'));
     await screen.findByTestId('probe-player');
     expect(opens.at(-1)).toMatchObject({ days: 5, training: { training_number: 4 } });
+    expect(leftOut).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ id: 2 }));
   });
 
   test('a stage without exercises offers no start: it says so, and the player never opens', async () => {
@@ -236,7 +238,8 @@ describe('starting and finishing a stage', () => {
     'when %s, Main says so and "Try again" brings the stage',
     async (_name, faults, [title, why]) => {
       const user = await freshUser();
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      // A spoiled stage entry is left out with a warning.
+      allowConsole('warn', 'The service sent an unusable stage; it is left out');
       await service.setFaults(faults);
       try {
         renderScreens(probeScreens, { user });
@@ -399,7 +402,7 @@ describe('a training done on the device and not yet recorded', () => {
 
   test('refused by the service, the view returns to the service’s figures', async () => {
     const user = await dayOneWaiting();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const refused = allowConsole('warn', 'A saved training report was refused by the service');
     const send = jest.spyOn(api, 'completeMainStage').mockRejectedValue(noAnswer());
     const { queryClient } = renderApp({ user });
     await waitFor(() => expect(tab(2)).toBeSelected());
@@ -414,6 +417,7 @@ describe('a training done on the device and not yet recorded', () => {
     expect(screen.queryByTestId('main-waiting')).toBeNull();
     expect(screen.queryByTestId('stage-tab-1-tick')).toBeNull();
     expect(screen.getByTestId('donut')).toHaveTextContent('0%');
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   test('offline, the next day never loaded says it needs a connection and offers no start, until the connection returns', async () => {
