@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionUser } from '@/api/records';
+import { allowConsole } from '@/test/console';
 import { quietScreens } from '@/test/quietScreens';
 import { renderApp } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
@@ -14,7 +15,6 @@ import { signInFreshAccount, startTestService, type TestService } from '@/test/s
 export const SHORT_TIME_OUT_MS = 800;
 
 let service: TestService;
-let errors: string[];
 
 function setUp() {
   beforeAll(async () => {
@@ -24,7 +24,7 @@ function setUp() {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await service.setFaults({});
-    errors = quietScreens();
+    quietScreens();
   });
   afterEach(() => jest.restoreAllMocks());
 }
@@ -181,16 +181,24 @@ export const SCREENS: Record<string, Screen> = {
 
 export type FaultName = keyof typeof FAULTS;
 
-/** Each fault as the service's switches make it, and how a screen should end after it. */
+/** The app's warning over each item of an answer that it leaves out as unusable. */
+const LEFT_OUT = /^The service sent an unusable [\w -]+; it is left out/;
+
+/**
+ * Each fault as the service's switches make it, how a screen should end after it, and whether it
+ * spoils items the app leaves out with a warning.
+ */
 const FAULTS = {
   '500s': { env: (paths: string) => ({ BREVILO_FAIL: paths }), outcome: 'placeholder' },
   'missing fields': {
     env: (paths: string) => ({ BREVILO_MALFORM: `missing:${paths}` }),
     outcome: 'placeholder',
+    spoilsItems: true,
   },
   'wrong types': {
     env: (paths: string) => ({ BREVILO_MALFORM: `types:${paths}` }),
     outcome: 'placeholder',
+    spoilsItems: true,
   },
   // An empty list is a sound answer: the screen shows its stand-ins or its empty state.
   'empty lists': {
@@ -207,7 +215,10 @@ const FAULTS = {
     env: () => ({ BREVILO_DELAY_MS: String(SHORT_TIME_OUT_MS + 200) }),
     outcome: 'placeholder',
   },
-} satisfies Record<string, { env: (paths: string) => Record<string, string>; outcome: Outcome }>;
+} satisfies Record<
+  string,
+  { env: (paths: string) => Record<string, string>; outcome: Outcome; spoilsItems?: true }
+>;
 
 const slow = (fault: FaultName) =>
   fault === 'slow answers' || fault === 'answers past the time-out';
@@ -251,6 +262,7 @@ export function testFaults(faults: FaultName[]) {
           ? 'failed'
           : expected;
       const user = await freshUser();
+      if ('spoilsItems' in FAULTS[fault]) allowConsole('warn', LEFT_OUT);
 
       if (!target.approach) await service.setFaults(faults);
       const { queryClient } = renderApp({ user });
@@ -284,8 +296,6 @@ export function testFaults(faults: FaultName[]) {
           'after the fault came back',
         );
       }
-
-      expect(errors).toEqual([]);
     },
   );
 }

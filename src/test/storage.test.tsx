@@ -11,6 +11,7 @@ import { Finish } from '@/player/scenes/Finish';
 import { EmTrainingType } from '@/player/types';
 import { secureStoreData } from '@/platform/__mocks__/secureStore';
 import { storedRecords } from '@/platform/records';
+import { allowConsole } from '@/test/console';
 import { quietScreens } from '@/test/quietScreens';
 import { renderApp, renderScreens } from '@/test/render';
 import { signInFreshAccount, startTestService, type TestService } from '@/test/service';
@@ -21,10 +22,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let errors: string[];
 beforeEach(async () => {
   await AsyncStorage.clear();
-  errors = quietScreens();
+  quietScreens();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,6 +74,8 @@ type Stored = {
    * signs in after the service ended the holder's session.
    */
   kept: { deleted: boolean; otherAccount: boolean };
+  /** The warning its reader gives over a value it cannot read, where it gives one. */
+  unreadable?: string;
 };
 
 /** When the records' own times were made: as the tests begin, so none has run out. */
@@ -181,6 +183,7 @@ const KEYS: Record<string, Stored> = {
     },
     value: () => '[1,2]',
     kept: GONE,
+    unreadable: 'Viewed chapters could not be read',
   },
   bookTabVisited: {
     store: 'secure',
@@ -229,9 +232,10 @@ const cases = Object.keys(KEYS).flatMap((key) => CORRUPT.map((value) => [key, va
 
 test.each(cases)('%s holding %s: the screen that reads it opens', async (key, value) => {
   const stored = KEYS[key]!;
+  const warned = stored.unreadable && allowConsole('warn', stored.unreadable);
   if (stored.store === 'plain') await AsyncStorage.setItem(key, value);
   await stored.open(value);
-  expect(errors).toEqual([]);
+  if (warned) await waitFor(() => expect(warned).toHaveBeenCalledTimes(1));
 });
 
 /** Every key holding `holder`'s value; the secure ones as `renderApp` is to store them. */
@@ -270,7 +274,6 @@ test("an account deleted leaves only what is the device's own", async () => {
   fireEvent.press(screen.getByTestId('delete-account-dialog-primary'));
   expect(await screen.findByTestId('welcome-log-in', {}, LONG)).toBeTruthy();
   await waitFor(async () => expect(await stillHeld(holder)).toEqual(expectedKept('deleted')));
-  expect(errors).toEqual([]);
 });
 
 test("another account signing in after the holder's session ended finds nothing of the holder's", async () => {
@@ -288,5 +291,4 @@ test("another account signing in after the holder's session ended finds nothing 
   fireEvent.press(screen.getByTestId('login-submit'));
   expect(await screen.findByTestId('tab-main', {}, LONG)).toBeTruthy();
   await waitFor(async () => expect(await stillHeld(holder)).toEqual(expectedKept('otherAccount')));
-  expect(errors).toEqual([]);
 });
