@@ -6,8 +6,10 @@ import { format } from 'util';
  * both, and the app's own warnings say it left out something it could not use: output either way
  * that a test has to expect knowingly. console.log and console.info pass: they report, not warn.
  *
- * A test declares what it expects with `allowConsole`, or by replacing the method itself
- * (`jest.spyOn(console, 'warn')`), which takes the method out of the check until it is restored.
+ * A test declares what it expects with `allowConsole`. A test that replaces the method itself
+ * (`jest.spyOn(console, 'warn').mockImplementation(…)`) would take it out of the check, so it
+ * fails too: at its end the check writes a line of its own through each method and fails the test
+ * where that line does not arrive. A spy that only watches passes the line on, and passes.
  */
 
 type Method = 'error' | 'warn';
@@ -19,6 +21,10 @@ const print = { error: console.error, warn: console.warn };
 
 type Allowance = { method: Method; expected: string | RegExp; calls: jest.Mock };
 
+/** The line the check writes through each method at the end of a test, to see that it arrives. */
+const PROBE = Symbol('console check');
+let probed = false;
+
 let allowed: Allowance[] = [];
 let written: string[] = [];
 let outsideTests: string[] = [];
@@ -28,6 +34,10 @@ function matches(text: string, expected: string | RegExp) {
 }
 
 function write(method: Method, parts: unknown[]) {
+  if (parts[0] === PROBE) {
+    probed = true;
+    return;
+  }
   const text = format(...parts);
   const allowance = allowed.find((a) => a.method === method && matches(text, a.expected));
   if (allowance) {
@@ -57,6 +67,23 @@ function failIfWritten(lines: string[], where: string) {
   );
 }
 
+/** The methods whose writing no longer reaches the check: the test put something else there. */
+export function replacedMethods(): Method[] {
+  return METHODS.filter((method) => {
+    probed = false;
+    console[method](PROBE);
+    return !probed;
+  });
+}
+
+function failIfReplaced(methods: Method[]) {
+  if (methods.length === 0) return;
+  const names = methods.map((method) => `console.${method}`).join(' and ');
+  throw new Error(
+    `The test replaced ${names}, which hides what is written there: declare the lines it expects with allowConsole (src/test/console.ts) instead.`,
+  );
+}
+
 function setActEnvironment(on: boolean) {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
 }
@@ -83,9 +110,11 @@ export function guardConsole() {
     // turn of the event loop pass), a timer falling due there, such as a list's next batch, is no
     // update a step of the test missed, so React is told not to look for act.
     setActEnvironment(false);
+    const replaced = replacedMethods();
     const lines = written;
     written = [];
     failIfWritten(lines, 'The test');
+    failIfReplaced(replaced);
   });
   afterAll(() => {
     const lines = [...outsideTests, ...written];
