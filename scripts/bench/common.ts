@@ -111,7 +111,8 @@ export const setPageVisible = (page: Page, visible: boolean) =>
       get: () => (shown ? 'visible' : 'hidden'),
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    // The notice the browser itself sends when a person switches apps (a stand-in, see above).
+    // Stand-in for a person hiding the page (switching to another app) or showing it again: the
+    // notice the browser itself then sends, which a person cannot send and Playwright cannot cause.
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     return at;
   }, visible);

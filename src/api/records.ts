@@ -18,6 +18,9 @@ const picture = yup.string().nullable().defined();
 /** A media file's address. */
 const file = text;
 const listOf = <T>(item: yup.ISchema<T>) => yup.array(item).required();
+/** A number the service may also send as text. */
+const numberOrText = () =>
+  yup.mixed((value): value is number | string => ['number', 'string'].includes(typeof value));
 
 /** The report of a finished programme stage. */
 export const StageCompletionSchema = yup.object({ completed_stage_number: whole });
@@ -61,8 +64,7 @@ export type VoiceoverFile = yup.InferType<typeof VoiceoverFileSchema>;
 
 /** A voice-over's moment in whole seconds, as a number or as text holding one. */
 export const ExerciseVoiceoverSchema = yup.object({
-  start_time: yup
-    .mixed((value): value is number | string => ['number', 'string'].includes(typeof value))
+  start_time: numberOrText()
     .test('whole', 'whole seconds', (value) =>
       typeof value === 'string'
         ? /^\d+$/.test(value.trim())
@@ -113,9 +115,7 @@ export const CourseSchema = yup.object({
   days: whole,
   area: text,
   completed_days: whole,
-  random_number_for_challenges_users: yup
-    .mixed((value): value is string | number => ['number', 'string'].includes(typeof value))
-    .nullable(),
+  random_number_for_challenges_users: numberOrText().nullable(),
 });
 export type Course = yup.InferType<typeof CourseSchema>;
 

@@ -57,21 +57,15 @@ export function useMouseScrollsRow(row: RefObject<ScrollableRow | null>): void {
     // A picture's own drag would carry the picture off instead.
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
-    node.addEventListener('wheel', onWheel, { passive: false });
-    node.addEventListener('pointerdown', onDown);
-    node.addEventListener('pointermove', onMove);
-    node.addEventListener('pointerup', onUp);
-    node.addEventListener('pointercancel', onUp);
-    node.addEventListener('click', onClick, true);
-    node.addEventListener('dragstart', onDragStart);
-    return () => {
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('pointerdown', onDown);
-      node.removeEventListener('pointermove', onMove);
-      node.removeEventListener('pointerup', onUp);
-      node.removeEventListener('pointercancel', onUp);
-      node.removeEventListener('click', onClick, true);
-      node.removeEventListener('dragstart', onDragStart);
-    };
+    const listening = new AbortController();
+    const { signal } = listening;
+    node.addEventListener('wheel', onWheel, { passive: false, signal });
+    node.addEventListener('pointerdown', onDown, { signal });
+    node.addEventListener('pointermove', onMove, { signal });
+    node.addEventListener('pointerup', onUp, { signal });
+    node.addEventListener('pointercancel', onUp, { signal });
+    node.addEventListener('click', onClick, { capture: true, signal });
+    node.addEventListener('dragstart', onDragStart, { signal });
+    return () => listening.abort();
   }, [row]);
 }
