@@ -91,7 +91,7 @@ try {
 
   const web = join(work, 'web');
   const webOk =
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web]) &&
+    run('npx', ['tsx', 'scripts/web-export.ts', web]) &&
     run('npx', ['tsx', 'scripts/first-frame.ts', web]) &&
     run('npx', ['tsx', 'scripts/service-worker.ts', web]) &&
     run('npx', ['tsx', 'scripts/compress-web.ts', web]);

@@ -9,6 +9,7 @@ import { writeFirstFrames } from '../first-frame';
 import { writeServiceWorker } from '../service-worker';
 import {
   EXPO,
+  TSX,
   type Figure,
   kb,
   median,
@@ -30,7 +31,7 @@ const THROTTLE = 4;
 /** The production web export of the app, into `folder`/app. */
 export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
-  await run(EXPO, ['export', '--platform', 'web', '--output-dir', out], ROOT);
+  await run(TSX, ['scripts/web-export.ts', out], ROOT);
   // As shipped: with the first frames in the page, and the service worker it registers once
   // it has drawn, and with the compressed copies the service sends.
   await writeFirstFrames(out);

@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, ensureChromium } from '../chromium';
 
 export const ROOT = `${__dirname}/../..`;
 export const EXPO = `${ROOT}/node_modules/.bin/expo`;
+export const TSX = `${ROOT}/node_modules/.bin/tsx`;
 
 export const ACCOUNT = { email: 'bench@brevilo.test', code: 'BENCHRUN' };
 

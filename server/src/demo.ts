@@ -38,7 +38,7 @@ function ensureWebBuild(): string | undefined {
   console.log(
     built ? 'Web build is older than the sources: rebuilding…' : 'No web build yet: building…',
   );
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['tsx', 'scripts/web-export.ts', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -3,7 +3,7 @@ import { loadSheet } from '@/platform/sheet';
 import { prefetchImages } from '@/ui/ProgressiveImage';
 
 import { type PrefetchKey, PrefetchTraining } from './prefetch';
-import { prefetchPlayerCode } from './prefetchPlayerCode';
+import { prefetchPlayerCode } from './playerCode';
 
 /**
  * Starts the download of a training's videos and voice-overs, and of the player's code (the

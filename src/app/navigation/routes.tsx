@@ -12,6 +12,7 @@ import type {
   TabHeaders,
   TabParamList,
 } from '@/player/routeParams';
+import { loadPlayerScreen } from '@/player/playerCode';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
@@ -189,7 +190,7 @@ export const signedInRoutes: RouteTable<SignedInParamList> = {
     openedFrom: 'ProfileTab',
   },
   Player: {
-    screen: { load: () => import('@/player/PlayerScreen').then((m) => m.PlayerScreen) },
+    screen: { load: loadPlayerScreen },
     options: { headerShown: false },
     title: 'Training',
     modal: true,
