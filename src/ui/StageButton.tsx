@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PlayIcon } from './icons';
+import { PlayIcon } from './icons/StageIcons';
 import { hiddenWhileOutOfView } from './InView';
 import { STAGE_BUTTON_HEIGHT } from './layout';
 import { NormalButton } from './NormalButton';

@@ -16,7 +16,7 @@ import {
 
 import { useUpdateEffect } from '@/lib/timers';
 
-import { EyeIcon, EyeOffIcon } from './icons';
+import { EyeIcon, EyeOffIcon } from './icons/EyeIcon';
 import { PRESSED_OPACITY } from './NormalButton';
 import { NormalText } from './text';
 import { fontFamilies, fontSizes, spacing, useTheme } from './theme';

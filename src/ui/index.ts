@@ -14,9 +14,6 @@ export {
   type ButtonVariant,
   type NormalButtonProps,
 } from './NormalButton';
-export { Timer, type TimerProps } from './Timer';
-export { TextInput, type TextInputProps } from './TextInput';
-export { Alert, type AlertProps } from './Alert';
 export { Modal, type ModalButtons, type ModalProps } from './Modal';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export {
@@ -29,4 +26,4 @@ export {
   type ToastRecord,
   type ToastType,
 } from './toast';
-export { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
+export { CrossIcon } from './icons/CrossIcon';

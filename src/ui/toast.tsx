@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fixedColours } from './fixedColours';
-import { CrossIcon } from './icons';
+import { CrossIcon } from './icons/CrossIcon';
 import { PRESSED_OPACITY } from './NormalButton';
 import { NormalText } from './text';
 import { spacing, useTheme, type Palette } from './theme';

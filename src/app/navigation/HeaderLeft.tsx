@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { fontSizes, HeadingText, spacing, useTheme } from '@/ui';
-import { ChevronGlyph } from '@/ui/icons';
+import { ChevronGlyph } from '@/ui/icons/PlayerGlyphs';
 
 /** Back control of stacked screens: a chevron, and an optional label after it. */
 export function HeaderLeft({ label }: { label?: string }) {

@@ -17,7 +17,7 @@ import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { BookTabIcon } from '@/screens/book/BookTabIcon';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { fontFamilies, fontSizes, HeadingText } from '@/ui';
-import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons';
+import { CompassGlyph, ListGlyph, PersonGlyph } from '@/ui/icons/TabGlyphs';
 
 import { tabShell } from './BottomTabBar';
 import { HeaderLeft } from './HeaderLeft';

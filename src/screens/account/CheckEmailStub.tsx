@@ -10,9 +10,9 @@ import {
   NormalText,
   Space,
   spacing,
-  Timer,
   useTheme,
 } from '@/ui';
+import { Timer } from '@/ui/Timer';
 
 import { recoveryWaitEnd } from './recoveryThrottle';
 

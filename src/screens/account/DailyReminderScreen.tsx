@@ -8,7 +8,8 @@ import { share } from '@/platform/share';
 import { calendarDataUrl, reminderCalendar } from '@/reminder/calendarFile';
 import { nextReminderLine } from '@/reminder/nextReminderLine';
 import { nextReminder, parseTime, timeText } from '@/reminder/plan';
-import { ActivityIndicator, NormalButton, NormalText, Space, TextInput, useTheme } from '@/ui';
+import { ActivityIndicator, NormalButton, NormalText, Space, useTheme } from '@/ui';
+import { TextInput } from '@/ui/TextInput';
 
 import { ReminderDays } from './ReminderDays';
 import { useDailyReminder } from './useDailyReminder';

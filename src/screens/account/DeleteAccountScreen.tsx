@@ -22,7 +22,7 @@ import {
   useToastClearance,
 } from '@/ui';
 
-import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from '@/ui/icons';
+import { BinIcon, CardShieldIcon, TiltedBinIcon, UndoIcon } from '@/ui/icons/DeleteIcons';
 
 type Props = NativeStackScreenProps<SignedInParamList, 'DeleteAccount'>;
 

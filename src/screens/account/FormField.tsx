@@ -1,6 +1,6 @@
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 
-import { TextInput, type TextInputProps } from '@/ui';
+import { TextInput, type TextInputProps } from '@/ui/TextInput';
 
 /** A text field bound to one value of a form, showing that value's first failing rule. */
 export function FormField<T extends FieldValues>({

@@ -8,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { Alert, NormalText, Space, spacing, useTheme } from '@/ui';
+import { NormalText, Space, spacing, useTheme } from '@/ui';
+import { Alert } from '@/ui/Alert';
 
 import type { AlertContent } from './failureAlerts';
 

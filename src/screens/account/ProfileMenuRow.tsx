@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NormalText, spacing, useTheme } from '@/ui';
-import { ChevronGlyph } from '@/ui/icons';
+import { ChevronGlyph } from '@/ui/icons/PlayerGlyphs';
 
 import { EmProfileMenuItem, type ProfileMenuEntry } from './profileMenu';
 

@@ -15,7 +15,7 @@ import {
   useToast,
 } from '@/ui';
 
-import { ChevronRightIcon } from '@/ui/icons';
+import { ChevronRightIcon } from '@/ui/icons/BookIcons';
 import { BONUS_CARD_HEIGHT, BONUS_GAP, USERS_ROW_HEIGHT } from './layout';
 import { LockOverlay } from './LockOverlay';
 import { lockedToastText, stillLocked } from './schedule';

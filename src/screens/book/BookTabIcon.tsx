@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TabIcon } from '@/app/navigation/TabIcon';
 import { fixedColours } from '@/ui/fixedColours';
-import { BookGlyph } from '@/ui/icons';
+import { BookGlyph } from '@/ui/icons/TabGlyphs';
 
 import { useBookTabMark } from './bookTabMark';
 

@@ -14,7 +14,7 @@ import {
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 import { BonusCard } from './BonusCard';
-import { TickIcon } from '@/ui/icons';
+import { TickIcon } from '@/ui/icons/BookIcons';
 import {
   CARD_HEIGHT,
   CARD_TEXT_PADDING,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixedColours, useTheme } from '@/ui';
 
-import { PadlockIcon } from '@/ui/icons';
+import { PadlockIcon } from '@/ui/icons/BookIcons';
 
 /** A veil with a padlock over the whole of its container, for chapters not open yet. */
 export function LockOverlay() {

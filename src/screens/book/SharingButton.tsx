@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { readBase64, share } from '@/platform/share';
 import { NormalButton, spacing, useTheme } from '@/ui';
 
-import { ShareIcon } from '@/ui/icons';
+import { ShareIcon } from '@/ui/icons/BookIcons';
 
 /**
  * Sends the document to other apps. Each tap downloads the file anew, without the service's

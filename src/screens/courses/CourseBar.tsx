@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { Timer } from '@/ui';
+import { Timer } from '@/ui/Timer';
 
 import { nextMidnight } from './courseDay';
-import { MedalIcon } from '@/ui/icons';
+import { MedalIcon } from '@/ui/icons/MedalIcon';
 import { STAGE_BUTTON_HEIGHT } from '@/ui/layout';
 import { SnackBar } from './SnackBar';
 

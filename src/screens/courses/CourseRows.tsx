@@ -15,7 +15,7 @@ import { useGetActiveCourses, useGetCourses } from '@/api/courses';
 import type { Course } from '@/api/records';
 import { useMouseScrollsRow } from '@/platform/mouseRow';
 import { LoadFailed, PRESSED_OPACITY, spacing, useTheme } from '@/ui';
-import { ChevronGlyph } from '@/ui/icons';
+import { ChevronGlyph } from '@/ui/icons/PlayerGlyphs';
 
 import { CourseItem } from './CourseItem';
 import { COURSE_TILE_WIDTH } from './discoverLayout';

@@ -12,7 +12,7 @@ import {
 
 import { Badge } from './Badge';
 import { DAY_HEADER_HEIGHT } from './courseDay';
-import { PlayIcon } from '@/ui/icons';
+import { PlayIcon } from '@/ui/icons/StageIcons';
 import { ProgressiveImage } from '@/ui/ProgressiveImage';
 
 export type DayCourseHeaderProps = {

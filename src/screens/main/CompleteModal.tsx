@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fontSizes, HeadingText, Modal, NormalText, Space, useTheme } from '@/ui';
 
-import { CompletedIllustration } from '@/ui/icons';
+import { CompletedIllustration } from '@/ui/icons/StageIcons';
 
 /** Congratulates the user on finishing the personal programme; its one button closes it. */
 export function CompleteModal({ onClose }: { onClose: () => void }) {

@@ -15,7 +15,7 @@ import {
 import { Donut } from '@/ui/Donut';
 import { columnWidth } from '@/ui/layout';
 
-import { BandLines, PlayIcon } from '@/ui/icons';
+import { BandLines, PlayIcon } from '@/ui/icons/StageIcons';
 
 const BAND_HEIGHT = 180;
 const DISC_SIZE = 128;

@@ -13,7 +13,7 @@ import type { StageListEntry } from '@/api/records';
 import { tabKeys } from '@/platform/keys';
 import { fontSizes, HeadingText, PRESSED_OPACITY, spacing, useTheme, type Palette } from '@/ui';
 
-import { TickBadge } from '@/ui/icons';
+import { TickBadge } from '@/ui/icons/StageIcons';
 import { columnWidth } from '@/ui/layout';
 
 const TAB_WIDTH = 82;

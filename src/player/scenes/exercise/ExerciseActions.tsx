@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spacing, useTheme } from '@/ui';
 
-import { InfoGlyph, SpeakerGlyph } from '@/ui/icons';
+import { InfoGlyph, SpeakerGlyph } from '@/ui/icons/PlayerGlyphs';
 
 export type ExerciseActionsProps = {
   isMuted: boolean;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fontSizes, HeadingText, NormalText, spacing, useTheme } from '@/ui';
 import { Donut } from '@/ui/Donut';
 
-import { ChevronGlyph } from '@/ui/icons';
+import { ChevronGlyph } from '@/ui/icons/PlayerGlyphs';
 
 export type ExercisePanelProps = {
   currentRepetition: number;

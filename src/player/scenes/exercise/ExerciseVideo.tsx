@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LoopingVideo } from '@/platform/playback';
 import { fixedColours, NormalText, spacing } from '@/ui';
 
-import { PlayGlyph } from '@/ui/icons';
+import { PlayGlyph } from '@/ui/icons/PlayerGlyphs';
 
 export type ExerciseVideoProps = {
   /** The video on the device; none when it has gone since the preparation. */
