@@ -32,7 +32,7 @@ function ensureWebBuild(): string | undefined {
   const index = join(DIST, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = Math.max(
-    ...['src', 'index.ts', 'app.json'].map((p) => newestMtime(join(ROOT, p))),
+    ...['src', 'public', 'index.ts', 'app.json'].map((p) => newestMtime(join(ROOT, p))),
   );
   if (built > 0 && built >= sources) return DIST;
   console.log(
