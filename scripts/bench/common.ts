@@ -103,18 +103,17 @@ export const marksOf = (page: Page) =>
 export const setPageVisible = (page: Page, visible: boolean) =>
   page.evaluate((shown) => {
     const at = performance.now();
-    // A stand-in for what a person does, switching to another app and back: headless Chromium
-    // keeps every page in sight and Playwright has no way to hide one. So the page is given the
-    // visibility it would then report, and the browser's own notice of the change is sent,
-    // bubbling up to the window as the browser's does.
+    // Headless Chromium keeps every page in sight and Playwright has no way to hide one, so the
+    // page is given the visibility it would report once a person switched to another app (or
+    // back to this one).
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: () => (shown ? 'visible' : 'hidden'),
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    // Stand-in for a person hiding the page (switching to another app) or showing it again: the
-    // notice the browser itself then sends, which a person cannot send and Playwright cannot cause.
-    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    // Stand-in for a person hiding the page or showing it again: the notice the browser sends
+    // then, bubbling up to the window as the browser's does.
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true })); // a person's app switch
     return at;
   }, visible);
 
