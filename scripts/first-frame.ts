@@ -188,7 +188,7 @@ function deferToFrame(html: string): string {
   );
 }
 
-export async function writeFirstFrames(folder: string): Promise<void> {
+async function writeFirstFrames(folder: string): Promise<void> {
   const page = join(folder, 'index.html');
   const original = readFileSync(page, 'utf8');
   if (original.includes(FIRST_FRAME_SCRIPT)) throw new Error(`${page} has its first frames`);

@@ -90,11 +90,7 @@ try {
   );
 
   const web = join(work, 'web');
-  const webOk =
-    run('npx', ['tsx', 'scripts/web-export.ts', web]) &&
-    run('npx', ['tsx', 'scripts/first-frame.ts', web]) &&
-    run('npx', ['tsx', 'scripts/service-worker.ts', web]) &&
-    run('npx', ['tsx', 'scripts/compress-web.ts', web]);
+  const webOk = run('npx', ['tsx', 'scripts/web-build.ts', web]);
   check('web bundle', webOk);
   let browserOk = webOk;
   if (webOk) {

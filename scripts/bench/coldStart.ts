@@ -4,9 +4,6 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { compressWeb } from '../compress-web';
-import { writeFirstFrames } from '../first-frame';
-import { writeServiceWorker } from '../service-worker';
 import {
   EXPO,
   TSX,
@@ -28,15 +25,10 @@ const ROUNDS = 7;
 /** How many times slower the CPU runs in the throttled rounds: a mid-range phone's core. */
 const THROTTLE = 4;
 
-/** The production web export of the app, into `folder`/app. */
+/** The web build of the app as it ships, into `folder`/app. */
 export async function exportApp(folder: string): Promise<string> {
   const out = join(folder, 'app');
-  await run(TSX, ['scripts/web-export.ts', out], ROOT);
-  // As shipped: with the first frames in the page, and the service worker it registers once
-  // it has drawn, and with the compressed copies the service sends.
-  await writeFirstFrames(out);
-  await writeServiceWorker(out);
-  compressWeb(out);
+  await run(TSX, ['scripts/web-build.ts', out], ROOT);
   return out;
 }
 
